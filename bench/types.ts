@@ -1,0 +1,14 @@
+/** One figure of the benchmark report. */
+export type BenchFigure = {
+  name: string;
+  value: number;
+  unit: string;
+  /** The target in words, such as "≤ 170 KB" or "≥ 2000 req/s"; absent for a plain baseline. */
+  target?: string;
+  /** Whether the target is met; absent when there is no target. */
+  isMet?: boolean;
+  note?: string;
+};
+
+/** Every benchmark module exports `run`, which measures and returns its figures. */
+export type BenchModule = { run: () => Promise<BenchFigure[]> };

@@ -1,0 +1,31 @@
+import type { Page } from '@playwright/test';
+
+/** A fixed local morning, so every run sees the same clock. */
+export const START_TIME = new Date('2026-12-23T08:30:00+08:00');
+
+/**
+ * Opens the app on a page whose clock the test drives, with the given values already stored
+ * on the "tablet" (the page's local storage, under the app's keys, as JSON).
+ */
+export async function openApp(page: Page, stored: Record<string, unknown> = {}): Promise<void> {
+  await page.clock.install({ time: START_TIME });
+  await page.addInitScript(
+    (values: Record<string, string>) => {
+      // Only on the first load of this page: a reload must see what the app itself stored.
+      if (sessionStorage.getItem('corvane-e2e-seeded')) return;
+      sessionStorage.setItem('corvane-e2e-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)])),
+  );
+  await page.goto('/');
+}
+
+/** The route names of the placeholder screens on the stack, bottom first (hidden ones too). */
+export function placeholderStack(page: Page): Promise<string[]> {
+  return page.locator('[role="heading"]').allTextContents();
+}
+
+export function pressBack(page: Page): Promise<void> {
+  return page.keyboard.press('Escape');
+}

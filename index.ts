@@ -1,0 +1,6 @@
+// Expo's runtime set-up (error handling, native module registry), as its own entry would do it.
+import 'expo';
+
+import { registerApp } from '@/app/register';
+
+registerApp();

@@ -1,0 +1,81 @@
+/**
+ * Builds the static web app into dist/ with `expo export`, and skips the build when nothing it
+ * is made from has changed since the last one (the sources, the lock file, the configuration
+ * and the provisioning it was built with).
+ */
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+const root = join(__dirname, '..');
+const INPUTS = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'plugins',
+  'config',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+  'public',
+];
+const STAMP = join(root, 'dist', '.build-stamp');
+
+function* filesOf(path: string): Generator<string> {
+  if (!existsSync(path)) return;
+  if (statSync(path).isDirectory()) {
+    for (const entry of readdirSync(path).sort()) {
+      if (entry === 'node_modules' || entry.endsWith('.test.ts') || entry.endsWith('.test.tsx'))
+        continue;
+      yield* filesOf(join(path, entry));
+    }
+  } else yield path;
+}
+
+/** The provisioning settings are part of what is built (the administrator's salted hash). */
+const BUILD_ENV = ['CORVANE_ADMIN_USER', 'CORVANE_ADMIN_PASSWORD'];
+
+export function buildFingerprint(env: NodeJS.ProcessEnv): string {
+  const hash = createHash('sha256');
+  for (const input of INPUTS) {
+    for (const file of filesOf(join(root, input))) {
+      hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+    }
+  }
+  for (const name of BUILD_ENV)
+    hash
+      .update(name)
+      .update('=')
+      .update(env[name] ?? '')
+      .update('\0');
+  const provisionFile = join(root, 'corvane.provision.json');
+  if (existsSync(provisionFile)) hash.update(readFileSync(provisionFile));
+  return hash.digest('hex');
+}
+
+export function buildWeb(env: NodeJS.ProcessEnv = process.env, { ifNeeded = false } = {}): void {
+  const fingerprint = buildFingerprint(env);
+  if (ifNeeded && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === fingerprint) return;
+  console.log('Building the web app into dist/ …');
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      cwd: root,
+      env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error('the web build failed');
+  writeFileSync(STAMP, fingerprint);
+}
+
+if (require.main === module) {
+  try {
+    buildWeb(process.env, { ifNeeded: process.argv.includes('--if-needed') });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

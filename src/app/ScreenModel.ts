@@ -1,0 +1,123 @@
+/**
+ * The one pattern every screen follows. A screen's state, timers and handlers live in a plain
+ * class; a thin component draws it. The class owns everything long-lived and releases it in
+ * one place, `close`:
+ *
+ * - `open` (when the screen is created) installs its back rule and calls `onOpen`, where the
+ *   screen starts its timers, reads the store and sends its first requests;
+ * - `close` (when the screen is destroyed) stops every timer it started, removes its back rule
+ *   and calls `onClose`;
+ * - after `close`, `setState` does nothing: a reply that arrives late still has its effects
+ *   outside the screen (a save, a toast) but never touches the closed screen;
+ * - timer ticks and guarded handlers never throw: a malformed reply cannot crash a screen.
+ */
+import { addBackListener } from '@/platform/backButton';
+
+type TimerId = ReturnType<typeof setTimeout>;
+type TimerKind = 'interval' | 'timeout';
+
+export abstract class ScreenModel<S extends object> {
+  private state: S;
+  private readonly listeners = new Set<() => void>();
+  private readonly timers = new Map<TimerId, TimerKind>();
+  private readonly releases: (() => void)[] = [];
+  private isOpened = false;
+  private isClosedFlag = false;
+
+  protected constructor(initialState: S) {
+    this.state = initialState;
+  }
+
+  get isClosed(): boolean {
+    return this.isClosedFlag;
+  }
+
+  /** How many timers this screen owns right now (the soak test counts them). */
+  get liveTimerCount(): number {
+    return this.timers.size;
+  }
+
+  readonly getState = (): S => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The screen's back rule, if it has one; it counts the press as handled by returning true. */
+  protected onBackAndroid?(): boolean;
+
+  /** Starts timers, storage reads and first requests. */
+  protected onOpen(): void {}
+
+  /** Anything a screen must release beyond its timers and back rule. */
+  protected onClose(): void {}
+
+  open(): void {
+    if (this.isOpened || this.isClosedFlag) return;
+    this.isOpened = true;
+    const rule = this.onBackAndroid;
+    if (rule) this.releases.push(addBackListener(() => this.guarded(() => rule.call(this), true)));
+    this.guarded(() => this.onOpen(), undefined);
+  }
+
+  close(): void {
+    if (this.isClosedFlag) return;
+    this.isClosedFlag = true;
+    for (const [id, kind] of this.timers) {
+      if (kind === 'interval') clearInterval(id);
+      else clearTimeout(id);
+    }
+    this.timers.clear();
+    for (const release of this.releases.splice(0)) release();
+    this.guarded(() => this.onClose(), undefined);
+    this.listeners.clear();
+  }
+
+  protected setState(patch: Partial<S> | ((state: S) => Partial<S>)): void {
+    if (this.isClosedFlag) return;
+    const changes = typeof patch === 'function' ? patch(this.state) : patch;
+    this.state = { ...this.state, ...changes };
+    for (const listener of this.listeners) listener();
+  }
+
+  protected setInterval(tick: () => void, ms: number): TimerId {
+    const id = setInterval(() => {
+      if (!this.isClosedFlag) this.guarded(tick, undefined);
+    }, ms);
+    this.timers.set(id, 'interval');
+    return id;
+  }
+
+  protected setTimeout(fire: () => void, ms: number): TimerId {
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      if (!this.isClosedFlag) this.guarded(fire, undefined);
+    }, ms);
+    this.timers.set(id, 'timeout');
+    return id;
+  }
+
+  protected clearTimer(id: TimerId | undefined): void {
+    if (id === undefined) return;
+    const kind = this.timers.get(id);
+    if (kind === 'interval') clearInterval(id);
+    else if (kind === 'timeout') clearTimeout(id);
+    this.timers.delete(id);
+  }
+
+  /** Releases `release` when the screen closes (a subscription, a listener). */
+  protected own(release: () => void): void {
+    if (this.isClosedFlag) release();
+    else this.releases.push(release);
+  }
+
+  /** Runs `work`; a fault inside it is swallowed so that it cannot crash the screen. */
+  protected guarded<T>(work: () => T, fallback: T): T {
+    try {
+      return work();
+    } catch {
+      return fallback;
+    }
+  }
+}

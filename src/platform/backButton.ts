@@ -1,0 +1,12 @@
+/**
+ * The hardware back button. Handlers answer in the reverse order of their registration (the
+ * screen created last first); a handler that returns true has handled the press.
+ */
+import { BackHandler } from 'react-native';
+
+export type BackListener = () => boolean;
+
+export function addBackListener(listener: BackListener): () => void {
+  const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
+  return () => subscription.remove();
+}

@@ -1,0 +1,74 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import DeviceStorage from './DeviceStorage';
+
+const storage = AsyncStorage as jest.Mocked<typeof AsyncStorage>;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.clearAllMocks();
+});
+
+describe('reading', () => {
+  it('delivers the value saved under a key, parsed', async () => {
+    DeviceStorage.save('showHost', '10.0.0.5:8090');
+    expect(await DeviceStorage.load('showHost')).toBe('10.0.0.5:8090');
+  });
+
+  it.each([
+    ['absent', null],
+    ['not JSON', '{"username":'],
+    ['JSON of another shape', '{"a":1}'],
+  ])('delivers nothing when the value is %s', async (_case, text) => {
+    if (text !== null) await AsyncStorage.setItem('arrUserData', text);
+    expect(await DeviceStorage.load('arrUserData')).toBeNull();
+  });
+
+  it('keeps a stored identity of 0 (the first listed user)', async () => {
+    DeviceStorage.save('uid', 0);
+    expect(await DeviceStorage.load('uid')).toBe(0);
+  });
+
+  it('delivers nothing when the store fails, and never rejects', async () => {
+    storage.getItem.mockRejectedValueOnce(new Error('disk'));
+    await expect(DeviceStorage.load('uid')).resolves.toBeNull();
+  });
+});
+
+describe('ordering', () => {
+  it('carries out operations in the order issued, even when an earlier one is slower', async () => {
+    const realSetItem = storage.setItem.getMockImplementation()!;
+    let call = 0;
+    storage.setItem.mockImplementation(async (key, value) => {
+      call += 1;
+      // The first save takes longer than the second: issued order must still win.
+      await new Promise((resolve) => setTimeout(resolve, call === 1 ? 30 : 0));
+      return realSetItem(key, value);
+    });
+    DeviceStorage.save('eqListName', ['a']);
+    DeviceStorage.save('eqListName', ['a', 'b']);
+    expect(await DeviceStorage.load('eqListName')).toEqual(['a', 'b']);
+  });
+
+  it('a read issued after a deletion sees the deletion', async () => {
+    DeviceStorage.save('uid', 'admin');
+    DeviceStorage.remove('uid');
+    expect(await DeviceStorage.load('uid')).toBeNull();
+  });
+
+  it('a failed save does not stop the operations after it', async () => {
+    storage.setItem.mockRejectedValueOnce(new Error('full'));
+    DeviceStorage.save('showHost', 'a');
+    DeviceStorage.save('showHost', 'b');
+    expect(await DeviceStorage.load('showHost')).toBe('b');
+  });
+
+  it('turns the value into JSON when save is called, not later', async () => {
+    const list = [{ username: 'op01', password: 'abcd' }];
+    DeviceStorage.save('arrUserData', list);
+    list[0]!.username = 'changed';
+    expect(await DeviceStorage.load('arrUserData')).toEqual([
+      { username: 'op01', password: 'abcd' },
+    ]);
+  });
+});

@@ -1,0 +1,164 @@
+/**
+ * The one way the app talks to the monitoring server.
+ *
+ * Every call of `send` ends in exactly one call of its callback: with the reply, or with nothing
+ * (`undefined`) after any failure. Nothing is thrown and no reason is reported; callers decide
+ * what a reply means. There is no queue, retry, cache or cancellation by the caller.
+ *
+ * All modes go through XMLHttpRequest: it is what React Native's networking offers natively,
+ * and it keeps header names as written ("Content-type" for "form3" reaches the wire as is).
+ */
+
+export type SendMode = 'get' | 'json' | 'form' | 'form2' | 'form3';
+
+/** One form field: name and value, sent in list order. */
+export type FormParam = readonly [name: string, value: string | number];
+export type FormParams = readonly FormParam[];
+
+/** What a reply can be once parsed: any JSON value, or (mode "form3") the raw body text. */
+export type Reply = unknown;
+export type ReplyCallback = (reply: Reply | undefined) => void;
+
+const DEFAULT_TIMEOUT_SECONDS = 3;
+
+/** Items name=value joined by "&", nothing escaped: the server reads the body as it stands. */
+export function ergodicJson(params: FormParams): string {
+  return params.map(([name, value]) => `${name}=${String(value)}`).join('&');
+}
+
+/** A multipart form with one text field per parameter, in list order. */
+export function ergodicJson2(params: FormParams): FormData {
+  const form = new FormData();
+  for (const [name, value] of params) form.append(name, String(value));
+  return form;
+}
+
+function paramsAsObject(params: FormParams): Record<string, string | number> {
+  const object: Record<string, string | number> = {};
+  for (const [name, value] of params) object[name] = value;
+  return object;
+}
+
+function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** Mode "form3" keeps only status 200; objects and arrays parsed, null as nothing, else raw text. */
+export function decodeForm3(status: number, text: string): Reply | undefined {
+  if (status !== 200) return undefined;
+  const parsed = parseJson(text);
+  if (!parsed.ok) return text;
+  if (parsed.value === null) return undefined;
+  return typeof parsed.value === 'object' ? parsed.value : text;
+}
+
+/** The other modes ignore the status and deliver any JSON value, or nothing. */
+export function decodeJsonBody(text: string): Reply | undefined {
+  const parsed = parseJson(text);
+  return parsed.ok ? parsed.value : undefined;
+}
+
+type RequestPlan = {
+  method: 'GET' | 'POST';
+  headers: readonly (readonly [string, string])[];
+  body: string | FormData | null;
+  decode: (status: number, text: string) => Reply | undefined;
+};
+
+const byJson = (_status: number, text: string) => decodeJsonBody(text);
+
+function planRequest(mode: SendMode, params: FormParams): RequestPlan {
+  switch (mode) {
+    case 'get':
+      return {
+        method: 'GET',
+        headers: [['Content-Type', 'application/json']],
+        body: null,
+        decode: byJson,
+      };
+    case 'json':
+      return {
+        method: 'POST',
+        headers: [['Content-Type', 'application/json']],
+        body: JSON.stringify(paramsAsObject(params)),
+        decode: byJson,
+      };
+    case 'form':
+      return {
+        method: 'POST',
+        headers: [['Content-Type', 'application/x-www-form-urlencoded']],
+        body: ergodicJson(params),
+        decode: byJson,
+      };
+    case 'form2':
+      return { method: 'POST', headers: [], body: ergodicJson2(params), decode: byJson };
+    case 'form3':
+      return {
+        method: 'POST',
+        headers: [['Content-type', 'application/x-www-form-urlencoded']],
+        body: ergodicJson(params),
+        decode: decodeForm3,
+      };
+  }
+}
+
+/**
+ * Sends one request and calls `callback` once, later, with the reply or with nothing.
+ * `timeout` is in whole seconds; the request is aborted when it runs out.
+ */
+export function send(
+  mode: SendMode,
+  url: string,
+  params: FormParams,
+  callback: ReplyCallback,
+  timeout: number = DEFAULT_TIMEOUT_SECONDS,
+): void {
+  let isSettled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let xhr: XMLHttpRequest | undefined;
+
+  const settle = (reply: Reply | undefined) => {
+    if (isSettled) return;
+    isSettled = true;
+    if (timer !== undefined) clearTimeout(timer);
+    try {
+      callback(reply);
+    } catch {
+      // A fault in the caller's handler must not lead to a second call, nor escape into the
+      // networking layer; the handler alone is responsible for what it half-did.
+    }
+  };
+
+  // The timer starts before the request is opened, so that a request which cannot even be
+  // started still ends in the one callback, when its time runs out.
+  timer = setTimeout(() => {
+    settle(undefined);
+    try {
+      xhr?.abort();
+    } catch {
+      // Aborting a request that never opened has nothing to undo.
+    }
+  }, timeout * 1000);
+
+  try {
+    const plan = planRequest(mode, params);
+    const request = new XMLHttpRequest();
+    xhr = request;
+    request.onload = () => settle(plan.decode(request.status, String(request.responseText ?? '')));
+    request.onerror = () => settle(undefined);
+    request.onabort = () => settle(undefined);
+    request.ontimeout = () => settle(undefined);
+    request.open(plan.method, url, true);
+    for (const [name, value] of plan.headers) request.setRequestHeader(name, value);
+    request.send(plan.body);
+  } catch {
+    // A malformed URL or a refused header: the time-out delivers the nothing.
+  }
+}
+
+const FetchUtils = { send, ergodicJson, ergodicJson2 };
+export default FetchUtils;

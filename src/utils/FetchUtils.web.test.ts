@@ -1,0 +1,240 @@
+/**
+ * The transport against a real HTTP server on 127.0.0.1: what arrives on the wire, and what the
+ * callback receives for each kind of answer.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { decodeForm3, ergodicJson, send, type FormParams, type SendMode } from './FetchUtils';
+
+type Received = { method: string; url: string; rawHeaders: string[]; body: string };
+type Answer = { status?: number; body?: string; delayMs?: number; destroy?: boolean };
+
+let server: Server;
+let base: string;
+let received: Received[] = [];
+let answer: Answer = {};
+
+function headerValue(request: Received, name: string): string | undefined {
+  for (let i = 0; i < request.rawHeaders.length; i += 2) {
+    if (request.rawHeaders[i] === name) return request.rawHeaders[i + 1];
+  }
+  return undefined;
+}
+
+function handle(request: IncomingMessage, response: ServerResponse) {
+  const chunks: Buffer[] = [];
+  request.on('data', (chunk: Buffer) => chunks.push(chunk));
+  request.on('end', () => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      response.setHeader('Access-Control-Allow-Headers', '*');
+      response.writeHead(204).end();
+      return;
+    }
+    received.push({
+      method: request.method ?? '',
+      url: request.url ?? '',
+      rawHeaders: request.rawHeaders,
+      body: Buffer.concat(chunks).toString('utf8'),
+    });
+    const { status = 200, body = '{}', delayMs = 0, destroy = false } = answer;
+    setTimeout(() => {
+      if (destroy) request.socket.destroy();
+      else response.writeHead(status, { 'Content-Type': 'text/plain' }).end(body);
+    }, delayMs);
+  });
+}
+
+beforeAll(async () => {
+  server = createServer(handle);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  received = [];
+  answer = {};
+});
+
+/** Sends one request and resolves with every callback call seen within `settleMs`. */
+function sendAndCollect(
+  mode: SendMode,
+  params: FormParams,
+  timeoutSeconds = 3,
+  settleMs = 0,
+  path = '/kardo/smbysubsys.asp',
+): Promise<unknown[]> {
+  return new Promise((resolve) => {
+    const calls: unknown[] = [];
+    send(
+      mode,
+      base + path,
+      params,
+      (reply) => {
+        calls.push(reply);
+        setTimeout(() => resolve(calls), settleMs);
+      },
+      timeoutSeconds,
+    );
+  });
+}
+
+describe('what goes on the wire', () => {
+  it.each<[SendMode, string, string, string | undefined]>([
+    ['form', 'POST', 'Content-Type', 'application/x-www-form-urlencoded'],
+    ['form3', 'POST', 'Content-type', 'application/x-www-form-urlencoded'],
+    ['json', 'POST', 'Content-Type', 'application/json'],
+    ['get', 'GET', 'Content-Type', 'application/json'],
+  ])('mode %s sends %s with %s: %s', async (mode, method, headerName, headerValueExpected) => {
+    await sendAndCollect(mode, [['subsys', 3]]);
+    const [request] = received;
+    expect(request?.method).toBe(method);
+    expect(request && headerValue(request, headerName)).toBe(headerValueExpected);
+  });
+
+  it('writes form fields in order with nothing escaped', async () => {
+    await sendAndCollect('form3', [
+      ['kind', 'all'],
+      ['starttime', '2019-05-07 00:00:00'],
+      ['setval', 'vref=185,vref2=300'],
+      ['name', '空调 1'],
+    ]);
+    expect(received[0]?.body).toBe(
+      'kind=all&starttime=2019-05-07 00:00:00&setval=vref=185,vref2=300&name=空调 1',
+    );
+  });
+
+  it.each<SendMode>(['form', 'form3'])(
+    'mode %s with no parameters sends an empty body',
+    async (mode) => {
+      await sendAndCollect(mode, []);
+      expect(received[0]?.body).toBe('');
+    },
+  );
+
+  it('mode json sends the parameters as one object', async () => {
+    await sendAndCollect('json', [
+      ['op', 8],
+      ['str', 'a b'],
+    ]);
+    expect(JSON.parse(received[0]?.body ?? '')).toEqual({ op: 8, str: 'a b' });
+  });
+
+  it('mode get sends no body', async () => {
+    await sendAndCollect('get', [['subsys', 3]]);
+    expect(received[0]?.body).toBe('');
+  });
+
+  it('sends the URL with its query string unchanged', async () => {
+    await sendAndCollect('form', [], 3, 0, '/action/dynamicdata?op=1');
+    expect(received[0]?.url).toBe('/action/dynamicdata?op=1');
+  });
+});
+
+describe('what the callback receives', () => {
+  it.each<[string, SendMode, Answer, unknown]>([
+    ['form3: bare ok as text', 'form3', { body: 'ok' }, 'ok'],
+    ['form3: an object', 'form3', { body: '{"qry":"ok"}' }, { qry: 'ok' }],
+    ['form3: an array', 'form3', { body: '[1,2]' }, [1, 2]],
+    ['form3: a bare number as its text', 'form3', { body: '5' }, '5'],
+    ['form3: a JSON string as its raw text', 'form3', { body: '"ok"' }, '"ok"'],
+    ['form3: true as its text', 'form3', { body: 'true' }, 'true'],
+    ['form3: null as nothing', 'form3', { body: 'null' }, undefined],
+    ['form3: status 500 as nothing', 'form3', { status: 500, body: '{"op":"ok"}' }, undefined],
+    ['form3: status 201 as nothing', 'form3', { status: 201, body: '{"op":"ok"}' }, undefined],
+    [
+      'form: status 500 with an object',
+      'form',
+      { status: 500, body: '{"qry":"no"}' },
+      { qry: 'no' },
+    ],
+    ['form: a body that is not JSON as nothing', 'form', { body: 'ok' }, undefined],
+    ['form: a bare number as the number', 'form', { body: '5' }, 5],
+    ['form: a dropped connection as nothing', 'form', { destroy: true }, undefined],
+    ['form3: a dropped connection as nothing', 'form3', { destroy: true }, undefined],
+  ])('%s', async (_name, mode, serverAnswer, expected) => {
+    answer = serverAnswer;
+    const calls = await sendAndCollect(mode, [['subsys', 1]], 3, 50);
+    expect(calls).toEqual([expected]);
+  });
+
+  it('delivers nothing when nobody listens', async () => {
+    const calls = await new Promise<unknown[]>((resolve) => {
+      const seen: unknown[] = [];
+      send('form3', 'http://127.0.0.1:9/none', [], (reply) => {
+        seen.push(reply);
+        setTimeout(() => resolve(seen), 50);
+      });
+    });
+    expect(calls).toEqual([undefined]);
+  });
+
+  it('a callback that throws is not called a second time', async () => {
+    answer = { body: '{"qry":"ok"}' };
+    let calls = 0;
+    await new Promise<void>((resolve) => {
+      send('form3', `${base}/x`, [], () => {
+        calls += 1;
+        setTimeout(resolve, 100);
+        throw new Error('handler fault');
+      });
+    });
+    expect(calls).toBe(1);
+  });
+
+  it('a malformed URL delivers nothing once its time runs out', async () => {
+    const started = Date.now();
+    const calls = await new Promise<unknown[]>((resolve) => {
+      const seen: unknown[] = [];
+      send(
+        'form3',
+        'http://[not a host/x',
+        [],
+        (reply) => {
+          seen.push(reply);
+          setTimeout(() => resolve(seen), 50);
+        },
+        1,
+      );
+    });
+    expect(calls).toEqual([undefined]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+  });
+});
+
+describe('time-outs', () => {
+  it('a reply later than the time-out is ignored: nothing is delivered, once', async () => {
+    answer = { body: '{"qry":"ok"}', delayMs: 1500 };
+    const started = Date.now();
+    const calls = await sendAndCollect('form3', [], 1, 1000);
+    expect(calls).toEqual([undefined]);
+    expect(Date.now() - started).toBeLessThan(1400 + 1000);
+  });
+
+  it('a reply inside the time-out is delivered', async () => {
+    answer = { body: '{"qry":"ok"}', delayMs: 200 };
+    expect(await sendAndCollect('form', [], 1, 100)).toEqual([{ qry: 'ok' }]);
+  });
+});
+
+describe('encoders', () => {
+  it('joins names and plain values with "=" and "&"', () => {
+    expect(ergodicJson([['subsys', 3]])).toBe('subsys=3');
+    expect(ergodicJson([])).toBe('');
+    expect(
+      ergodicJson([
+        ['op', 1],
+        ['value', -65536],
+      ]),
+    ).toBe('op=1&value=-65536');
+  });
+
+  it('decodes "form3" only from status 200', () => {
+    expect(decodeForm3(200, '{"a":1}')).toEqual({ a: 1 });
+    expect(decodeForm3(404, '{"a":1}')).toBeUndefined();
+    expect(decodeForm3(200, '')).toBe('');
+  });
+});

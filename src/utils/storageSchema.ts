@@ -1,0 +1,118 @@
+/**
+ * The keys kept on the tablet and the shape of each value. Every read is checked against its
+ * shape, so a value damaged on disk (or written by an older build) reads as nothing instead of
+ * reaching a screen in a form it does not expect.
+ */
+
+/** A user of the tablet's own list. Records from earlier installations carry `password` only. */
+export type UserRecord = {
+  username: string;
+  passwordSalt?: string;
+  passwordHash?: string;
+  password?: string;
+};
+
+/** The signed-in identity: "admin", or the position of the user's record in `arrUserData`. */
+export type Uid = 'admin' | number;
+
+export type HomeEqtypeEntry = { name: string; key: number; number: number; normal: number };
+export type HomeEqtypeList = HomeEqtypeEntry[][];
+
+export type HomeEqstateEntry = {
+  name: string;
+  key: number;
+  normal: number;
+  alert: number;
+  fault: number;
+  other: number;
+};
+export type HomeEqstateList = HomeEqstateEntry[];
+
+export type TrendSeries = { name: string; time: string[]; value: number[] };
+/** [time of writing in ms, temperature series, humidity series, latest averages, latest states] */
+export type OptionLineData = [
+  number,
+  TrendSeries,
+  TrendSeries,
+  [number, number],
+  [unknown, unknown],
+];
+
+export type StorageSchema = {
+  showHost: string;
+  uid: Uid;
+  arrUserData: UserRecord[];
+  /** Index n holds the name of the equipment whose SID is n, or null. */
+  eqListName: (string | null)[];
+  homeEqtypeList: HomeEqtypeList;
+  homeEqstateList: HomeEqstateList;
+  optionLineData: OptionLineData;
+};
+
+export type StorageKey = keyof StorageSchema;
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isArrayOf = <T>(v: unknown, guard: (item: unknown) => item is T): v is T[] =>
+  Array.isArray(v) && v.every(guard);
+const isOptionalText = (v: unknown) => v === undefined || isText(v);
+
+export function isUserRecord(v: unknown): v is UserRecord {
+  if (!isObject(v) || !isText(v.username)) return false;
+  if (!isOptionalText(v.passwordSalt) || !isOptionalText(v.passwordHash)) return false;
+  if (!isOptionalText(v.password)) return false;
+  return isText(v.password) || (isText(v.passwordSalt) && isText(v.passwordHash));
+}
+
+function isHomeEqtypeEntry(v: unknown): v is HomeEqtypeEntry {
+  return (
+    isObject(v) && isText(v.name) && isNumber(v.key) && isNumber(v.number) && isNumber(v.normal)
+  );
+}
+
+function isHomeEqstateEntry(v: unknown): v is HomeEqstateEntry {
+  return (
+    isObject(v) &&
+    isText(v.name) &&
+    isNumber(v.key) &&
+    [v.normal, v.alert, v.fault, v.other].every(isNumber)
+  );
+}
+
+function isTrendSeries(v: unknown): v is TrendSeries {
+  return (
+    isObject(v) &&
+    isText(v.name) &&
+    isArrayOf(v.time, isText) &&
+    isArrayOf(v.value, isNumber) &&
+    v.time.length === v.value.length
+  );
+}
+
+function isOptionLineData(v: unknown): v is OptionLineData {
+  if (!Array.isArray(v) || v.length !== 5) return false;
+  const [time, temperature, humidity, averages, states] = v as unknown[];
+  return (
+    isNumber(time) &&
+    isTrendSeries(temperature) &&
+    isTrendSeries(humidity) &&
+    isArrayOf(averages, isNumber) &&
+    averages.length === 2 &&
+    Array.isArray(states) &&
+    states.length === 2
+  );
+}
+
+export const storageGuards: { [K in StorageKey]: (v: unknown) => v is StorageSchema[K] } = {
+  showHost: isText,
+  uid: (v): v is Uid => v === 'admin' || (isNumber(v) && Number.isInteger(v) && v >= 0),
+  arrUserData: (v): v is UserRecord[] => isArrayOf(v, isUserRecord),
+  eqListName: (v): v is (string | null)[] =>
+    isArrayOf(v, (item): item is string | null => item === null || isText(item)),
+  homeEqtypeList: (v): v is HomeEqtypeList =>
+    isArrayOf(v, (group): group is HomeEqtypeEntry[] => isArrayOf(group, isHomeEqtypeEntry)),
+  homeEqstateList: (v): v is HomeEqstateList => isArrayOf(v, isHomeEqstateEntry),
+  optionLineData: isOptionLineData,
+};
