@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { advance, fakeNavigator, flush } from '@/test/fakeNavigator';
+import { type FakeServer, installFakeServer } from '@/test/fakeServer';
 
 import { SplashModel } from './SplashModel';
 
@@ -43,5 +44,70 @@ describe('the count-down', () => {
     await advance(10_000);
     expect(navigator.routes()).toEqual(['Splash', 'Login']);
     expect(splash.liveTimerCount).toBe(0);
+  });
+});
+
+describe('the name prefetch', () => {
+  let server: FakeServer;
+  beforeEach(() => {
+    server = installFakeServer();
+  });
+  afterEach(() => server.restore());
+
+  const status = (subsys: number, recs: { SID: number; Name: string }[]) => ({
+    qry: 'ok',
+    reccnt: recs.length,
+    recs: recs.map((r) => ({ ...r, SubSys: subsys, State: 0, Type: 1 })),
+  });
+
+  it('sends nothing without a stored server address', async () => {
+    await startSplash();
+    await advance(3000);
+    expect(server.sent).toHaveLength(0);
+  });
+
+  it('asks for subsystems 1 to 12 at once, in order, as "form3" with 10 s', async () => {
+    await AsyncStorage.setItem('showHost', JSON.stringify('10.0.0.9:8090'));
+    await startSplash();
+    expect(server.sent.map((r) => [r.mode, r.url, server.fields(r).subsys, r.timeout])).toEqual(
+      Array.from({ length: 12 }, (_, i) => ['form3', 'http://10.0.0.9:8090/kardo/smbysubsys.asp', i + 1, 10]),
+    );
+  });
+
+  it('saves exactly the names of the subsystems that answered, replacing the previous start', async () => {
+    await AsyncStorage.setItem('showHost', JSON.stringify('h:1'));
+    await AsyncStorage.setItem('eqListName', JSON.stringify(['old', 'names']));
+    const { navigator } = await startSplash();
+    for (const request of server.sent) {
+      const subsys = server.fields(request).subsys;
+      if (subsys === 5) request.reply(status(5, [{ SID: 3, Name: '温湿度1' }]));
+      else if (subsys === 7) request.reply(status(7, [{ SID: 1, Name: '空调A' }]));
+      else if (subsys === 8) request.reply({ qry: 'no', recs: [{ SID: 2, Name: 'x' }] });
+      else request.reply(subsys === 9 ? 'ok' : undefined);
+    }
+    await advance(3000);
+    expect(navigator.routes()).toEqual(['Splash', 'Login']);
+    expect(JSON.parse((await AsyncStorage.getItem('eqListName'))!)).toEqual([null, '空调A', null, '温湿度1']);
+  });
+
+  it('keeps the directory of the previous start when every query fails', async () => {
+    await AsyncStorage.setItem('showHost', JSON.stringify('h:1'));
+    await AsyncStorage.setItem('eqListName', JSON.stringify(['old']));
+    await startSplash();
+    for (const request of server.sent) request.reply(undefined);
+    await flush();
+    expect(JSON.parse((await AsyncStorage.getItem('eqListName'))!)).toEqual(['old']);
+  });
+
+  it('still fills the directory from replies after the count-down', async () => {
+    await AsyncStorage.setItem('showHost', JSON.stringify('h:1'));
+    await startSplash();
+    await advance(5000);
+    server.sent[6]!.reply(status(7, [{ SID: 7, Name: '精密空调' }]));
+    await flush();
+    expect(JSON.parse((await AsyncStorage.getItem('eqListName'))!)).toEqual([
+      ...Array(7).fill(null),
+      '精密空调',
+    ]);
   });
 });

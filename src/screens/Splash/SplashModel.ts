@@ -1,7 +1,12 @@
 /**
  * The splash: three 1000 ms ticks, then Home when an identity is stored (0 included) or Login.
  * The decision is taken once, at the third tick, from whatever the reads delivered by then.
+ * Meanwhile, when a server address is stored, it asks for the equipment of every subsystem
+ * and keeps their names as the directory `eqListName`, rebuilt from empty at every start.
  */
+import { SUBSYSTEM_NUMBERS } from '@/api/catalogue';
+import { sendRequest } from '@/api/request';
+import { decodeStatusReply, fillNameDirectory, statusRequest } from '@/api/status';
 import type { Navigator } from '@/app/navigation';
 import { ScreenModel } from '@/app/ScreenModel';
 import DeviceStorage from '@/utils/DeviceStorage';
@@ -16,6 +21,8 @@ export class SplashModel extends ScreenModel<SplashState> {
   private storedUid: Uid | null = null;
   private storedShowHost = '';
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
+  /** The names gathered in this start; each good reply saves all of them so far. */
+  private nameDirectory: (string | null)[] = [];
 
   constructor(private readonly navigator: Navigator) {
     super({ countdown: COUNTDOWN_TICKS });
@@ -33,8 +40,23 @@ export class SplashModel extends ScreenModel<SplashState> {
     });
   }
 
-  /** Hook for the work that starts as soon as a server address is known. */
-  protected onShowHostRead(_showHost: string): void {}
+  /** The name prefetch starts as soon as an address is known; it does not wait for the count-down. */
+  private onShowHostRead(showHost: string): void {
+    for (const subsys of SUBSYSTEM_NUMBERS) {
+      sendRequest(statusRequest('form3', showHost, subsys), this.onPressCallbackNames);
+    }
+  }
+
+  /**
+   * A good reply adds its names and saves the whole directory; anything else is ignored. The
+   * splash stays at the bottom of the stack, so replies after the count-down still count.
+   */
+  readonly onPressCallbackNames = (reply: unknown): void => {
+    const status = decodeStatusReply(reply);
+    if (status === null) return;
+    this.nameDirectory = fillNameDirectory(this.nameDirectory, status.recs);
+    DeviceStorage.save('eqListName', this.nameDirectory);
+  };
 
   readonly setTiming = (): void => {
     const countdown = this.getState().countdown - 1;
