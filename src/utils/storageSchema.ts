@@ -28,7 +28,8 @@ export type HomeEqstateEntry = {
 };
 export type HomeEqstateList = HomeEqstateEntry[];
 
-export type TrendSeries = { name: string; time: string[]; value: number[] };
+/** A trend series as stored: `name` holds the point labels (oldest first), `value` the numbers. */
+export type TrendSeries = { name: string[]; value: number[] };
 /** [time of writing in ms, temperature series, humidity series, latest averages, latest states] */
 export type OptionLineData = [
   number,
@@ -84,10 +85,9 @@ function isHomeEqstateEntry(v: unknown): v is HomeEqstateEntry {
 function isTrendSeries(v: unknown): v is TrendSeries {
   return (
     isObject(v) &&
-    isText(v.name) &&
-    isArrayOf(v.time, isText) &&
+    isArrayOf(v.name, isText) &&
     isArrayOf(v.value, isNumber) &&
-    v.time.length === v.value.length
+    v.name.length === v.value.length
   );
 }
 

@@ -1,0 +1,115 @@
+/**
+ * The twelve equipment subsystems of the monitoring server: number, display name, icon glyph
+ * and place on the home dashboard. Every screen's list of subsystems is derived from here, so
+ * the names cannot drift apart; only subsystem 8 is named differently by some screens.
+ */
+import type { HomeEqstateList, HomeEqtypeList } from '@/utils/storageSchema';
+
+export type SubsystemNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
+
+/** The screens' copies of the subsystem names; they differ only in the name of 8. */
+export type CatalogueCopy =
+  | 'home'
+  | 'homeState'
+  | 'category'
+  | 'details'
+  | 'typeCode'
+  | 'alarmLogPicker'
+  | 'alarmHistoryPicker';
+
+export type SubsystemEntry = {
+  key: SubsystemNumber;
+  name: string;
+  /** The subsystem's glyph in the app's icon font, as a one-character text. */
+  icon: string;
+};
+
+const glyph = (codePoint: number) => String.fromCodePoint(codePoint);
+
+const SUBSYSTEMS: readonly SubsystemEntry[] = [
+  { key: 1, name: '市电', icon: glyph(0xe623) },
+  { key: 2, name: '配电', icon: glyph(0xe631) },
+  { key: 3, name: 'UPS', icon: glyph(0xe61b) },
+  { key: 4, name: '电池', icon: glyph(0xe761) },
+  { key: 5, name: '温度湿度', icon: glyph(0xe61c) },
+  { key: 6, name: '漏水', icon: glyph(0xe66e) },
+  { key: 7, name: '空调', icon: glyph(0xe625) },
+  { key: 8, name: '除湿机', icon: glyph(0xe687) },
+  { key: 9, name: '烟感', icon: glyph(0xe619) },
+  { key: 10, name: '红外', icon: glyph(0xea33) },
+  { key: 11, name: '门禁', icon: glyph(0xe61e) },
+  { key: 12, name: '视频', icon: glyph(0xe60b) },
+];
+
+/** The copies that call subsystem 8 by its other name. */
+const PRECISION_AIR_COPIES: ReadonlySet<CatalogueCopy> = new Set([
+  'homeState',
+  'typeCode',
+  'alarmHistoryPicker',
+]);
+const PRECISION_AIR_NAME = '精密空调';
+
+/** Subsystems 1 to 12, ascending. */
+export const SUBSYSTEM_NUMBERS: readonly SubsystemNumber[] = SUBSYSTEMS.map((entry) => entry.key);
+
+export function isSubsystemNumber(value: unknown): value is SubsystemNumber {
+  return typeof value === 'number' && SUBSYSTEM_NUMBERS.includes(value as SubsystemNumber);
+}
+
+/** The catalogue entry of a subsystem as a given screen names it; undefined outside 1 to 12. */
+export function subsystemEntry(key: number, copy: CatalogueCopy): SubsystemEntry | undefined {
+  const entry = SUBSYSTEMS.find((candidate) => candidate.key === key);
+  if (entry === undefined) return undefined;
+  const isRenamed = entry.key === 8 && PRECISION_AIR_COPIES.has(copy);
+  return isRenamed ? { ...entry, name: PRECISION_AIR_NAME } : entry;
+}
+
+export function subsystemName(key: number, copy: CatalogueCopy): string | undefined {
+  return subsystemEntry(key, copy)?.name;
+}
+
+export function subsystemIcon(key: number): string | undefined {
+  return subsystemEntry(key, 'details')?.icon;
+}
+
+export type HomeGroup = {
+  members: readonly SubsystemNumber[];
+  /** The panel title on the home dashboard; null for the groups it does not list. */
+  title: string | null;
+};
+
+/** The four home groups in their fixed order, which is also the home query and tile order. */
+export const HOME_GROUPS: readonly HomeGroup[] = [
+  { members: [1, 2, 3, 4], title: null },
+  { members: [10, 11, 12], title: null },
+  { members: [5, 6, 9], title: '环境系统' },
+  { members: [7, 8], title: '空调系统' },
+];
+
+/** 1, 2, 3, 4, 10, 11, 12, 5, 6, 9, 7, 8. */
+export const HOME_QUERY_ORDER: readonly SubsystemNumber[] = HOME_GROUPS.flatMap(
+  (group) => group.members,
+);
+
+function nameOf(key: SubsystemNumber, copy: CatalogueCopy): string {
+  return subsystemName(key, copy) ?? '';
+}
+
+/** Fresh home groups with every count at 0, as the dashboard starts without a cache. */
+export function homeGroupsTemplate(): HomeEqtypeList {
+  return HOME_GROUPS.map((group) =>
+    group.members.map((key) => ({ name: nameOf(key, 'home'), key, number: 0, normal: 0 })),
+  );
+}
+
+/** Fresh state counts for subsystems 1 to 12, every counter at 0. */
+export function emptyEqstateList(): HomeEqstateList {
+  return SUBSYSTEM_NUMBERS.map((key) => ({
+    name: nameOf(key, 'homeState'),
+    key,
+    normal: 0,
+    alert: 0,
+    fault: 0,
+    other: 0,
+  }));
+}

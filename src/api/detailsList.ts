@@ -1,0 +1,193 @@
+/**
+ * The equipment list of the details screen, three cards a page. An entry's position in the
+ * list is its identity on the screen: list replies update entries by position, placeholders
+ * from the cached count fill positions that have no entry yet, and nothing is ever removed, so
+ * a shorter list reply leaves the later cards (and their page buttons) as they were.
+ */
+import { CONTROLLABLE_TYPES, eqtypeRow, LARGE_READING_TYPE } from '@/api/eqtype';
+import { linkageFromReply, readingLines, type EquipmentReply, type Reading } from '@/api/readings';
+import type { ServerRequest } from '@/api/request';
+import { stateRole, statusRequest, type ColourRole, type StatusReply } from '@/api/status';
+import { isSameNumber, toNumber } from '@/api/wireValues';
+import type { HomeEqtypeList } from '@/utils/storageSchema';
+
+export const PER_PAGE = 3;
+
+/**
+ * No subsystem can hold more pieces of equipment than there are 16-bit identifiers; a cached
+ * count above that is not believed, so that it cannot make the screen build millions of cards.
+ */
+export const MAX_PLACEHOLDERS = 0x10000;
+
+export type EqlistEntry = {
+  /** null for a placeholder, which has only its page. */
+  SubSys: number | null;
+  SID: number | null;
+  name: string;
+  type: number | null;
+  state: number | null;
+  page: number;
+  /** The readings on the card, in order; empty until the first readings reply. */
+  value: Reading[];
+};
+
+/** The page on which the card at a position (counted from 0) shows: 1, 1, 1, 2, … */
+export function pageOfPosition(position: number): number {
+  return Math.floor(position / PER_PAGE) + 1;
+}
+
+/** How many pages a number of cards fills; a count of 0 or less fills none. */
+export function pageCount(count: number): number {
+  return count > 0 ? Math.ceil(count / PER_PAGE) : 0;
+}
+
+/** The items shown on a page (1-based): at most three, in list order. */
+export function pageSlice<T>(items: readonly T[], page: number): T[] {
+  const start = (page - 1) * PER_PAGE;
+  return start < 0 ? [] : items.slice(start, start + PER_PAGE);
+}
+
+/**
+ * The page buttons, `arrPage`: button k shows k + 1. The row only grows, so this returns the
+ * same row when it already has at least `pages` buttons.
+ */
+export function growPageButtons(arrPage: readonly number[], pages: number): number[] {
+  const length = Math.max(arrPage.length, pages);
+  return Array.from({ length }, (_, index) => index + 1);
+}
+
+function placeholder(position: number): EqlistEntry {
+  return {
+    SubSys: null,
+    SID: null,
+    name: '',
+    type: null,
+    state: null,
+    page: pageOfPosition(position),
+    value: [],
+  };
+}
+
+export type DetailsList = { eqlist: EqlistEntry[]; arrPage: number[] };
+
+/**
+ * Placeholder cards from the cached home counts, before the first list reply: for the cached
+ * item of this subsystem, pages for its `number` of cards and a placeholder at every position
+ * that has no entry yet. Existing entries stay as they are.
+ */
+export function withPlaceholders(
+  list: DetailsList,
+  cached: HomeEqtypeList,
+  parameter: unknown,
+): DetailsList {
+  let { eqlist, arrPage } = list;
+  for (const item of cached.flat()) {
+    if (!isSameNumber(item.key, parameter)) continue;
+    const count = Math.min(Math.floor(item.number), MAX_PLACEHOLDERS);
+    arrPage = growPageButtons(arrPage, pageCount(count));
+    if (eqlist.length < count) {
+      eqlist = [...eqlist];
+      for (let position = eqlist.length; position < count; position += 1) {
+        eqlist.push(placeholder(position));
+      }
+    }
+  }
+  return { eqlist, arrPage };
+}
+
+/** The list request of the details screen; none for a missing or 0 subsystem. */
+export function detailsListRequest(showHost: string, parameter: unknown): ServerRequest | null {
+  const subsys = toNumber(parameter);
+  return subsys === null || subsys === 0 ? null : statusRequest('form3', showHost, subsys);
+}
+
+/**
+ * The list after a good list reply: record i updates (or creates) entry i, keeping its
+ * readings until its own readings reply replaces them. Entries after the last record stay.
+ */
+export function applyDetailsListReply(list: DetailsList, reply: StatusReply): DetailsList {
+  const eqlist = [...list.eqlist];
+  reply.recs.forEach((record, position) => {
+    eqlist[position] = {
+      SubSys: record.SubSys,
+      SID: record.SID,
+      name: record.Name ?? '',
+      type: record.Type,
+      state: record.State,
+      page: pageOfPosition(position),
+      value: eqlist[position]?.value ?? [],
+    };
+  });
+  return { eqlist, arrPage: growPageButtons(list.arrPage, pageCount(reply.recs.length)) };
+}
+
+/** A per-position flag (`visibility`, `linkageState`, `setRadio`, `onoff`); unset means off. */
+export function flagAt(flags: readonly boolean[], position: number): boolean {
+  return flags[position] === true;
+}
+
+/** The flag list with one position set, positions before it filled with off. */
+export function withFlag(flags: readonly boolean[], position: number, value: boolean): boolean[] {
+  const next = Array.from({ length: Math.max(flags.length, position + 1) }, (_, index) =>
+    flagAt(flags, index),
+  );
+  next[position] = value;
+  return next;
+}
+
+export type ReadingsState = { eqlist: EqlistEntry[]; setRadio: boolean[] };
+
+/**
+ * A good readings reply applied to every entry whose `SID` equals its `qryid`: the entry's
+ * readings are replaced by the reply's lines, and its first mode option follows `StatusV`.
+ * An entry whose subsystem has no description row (outside 1 to 12) is left as it was.
+ */
+export function applyReadingsReply(state: ReadingsState, reply: EquipmentReply): ReadingsState {
+  let { eqlist, setRadio } = state;
+  state.eqlist.forEach((entry, position) => {
+    const row = isSameNumber(entry.SID, reply.qryid) ? eqtypeRow(entry.SubSys) : undefined;
+    if (row === undefined) return;
+    const update = readingLines(row, reply.recs);
+    if (eqlist === state.eqlist) eqlist = [...eqlist];
+    eqlist[position] = { ...entry, value: update.readings };
+    if (update.setRadio !== null) setRadio = withFlag(setRadio, position, update.setRadio);
+  });
+  return { eqlist, setRadio };
+}
+
+/** A good automatic-control reply: `linkageState` of every entry whose `SID` is its `qryid`. */
+export function applyAutoControlReply(
+  eqlist: readonly EqlistEntry[],
+  linkageState: readonly boolean[],
+  reply: EquipmentReply,
+): boolean[] {
+  const isOn = linkageFromReply(reply.recs);
+  let next = [...linkageState];
+  if (isOn === null) return next;
+  eqlist.forEach((entry, position) => {
+    if (isSameNumber(entry.SID, reply.qryid)) next = withFlag(next, position, isOn);
+  });
+  return next;
+}
+
+// ---- What a card shows -------------------------------------------------------------------
+
+/** "状态：正常" or "状态：告警", only for subsystems whose cards carry a state line. */
+export function stateLine(entry: EqlistEntry): { text: string; role: ColourRole } | null {
+  if (eqtypeRow(entry.SubSys)?.state !== true) return null;
+  return { text: `状态：${entry.state === 0 ? '正常' : '告警'}`, role: stateRole(entry.state) };
+}
+
+/** The settings icon: controllable type codes in a subsystem that offers control. */
+export function hasSettingsIcon(entry: EqlistEntry): boolean {
+  return (
+    eqtypeRow(entry.SubSys)?.control === true &&
+    entry.type !== null &&
+    CONTROLLABLE_TYPES.includes(entry.type)
+  );
+}
+
+/** Type 1280 writes its readings at the larger size of the state line. */
+export function hasLargeReadings(entry: EqlistEntry): boolean {
+  return entry.type === LARGE_READING_TYPE;
+}

@@ -1,0 +1,166 @@
+/**
+ * The device's network configuration of its two interfaces: read from
+ * "/action/dynamicdata?op=1", applied through "/action/Operate?op=0&netcard=" with the record
+ * as a JSON text.
+ */
+import { isRecord, member, serverRequest, type ServerRequest } from '@/api/request';
+
+export const NETWORK_READ_PATH = '/action/dynamicdata?op=1';
+export const NETWORK_APPLY_PATH = '/action/Operate?op=0&netcard=';
+
+/** Empty until read or pressed; true or false as read; 1 or 0 as pressed. */
+export type DhcpValue = '' | boolean | 1 | 0;
+
+/**
+ * `arrNetwork`. Members without a digit belong to the second interface ("DHCP2："), those
+ * ending in 1 to the first. An address the read reply lacked is undefined: it is left out of
+ * what is applied until the user types it.
+ */
+export type NetworkRecord = {
+  dhcp: DhcpValue;
+  IP: string | undefined;
+  Subnetmask: string | undefined;
+  Gateway: string | undefined;
+  dhcp1: DhcpValue;
+  IP1: string | undefined;
+  Subnetmask1: string | undefined;
+  Gateway1: string | undefined;
+};
+
+export type AddressMember = 'IP' | 'Subnetmask' | 'Gateway' | 'IP1' | 'Subnetmask1' | 'Gateway1';
+export type DhcpMember = 'dhcp' | 'dhcp1';
+
+/** The members in the order the record is written; the JSON text keeps this order. */
+export const NETWORK_MEMBERS: readonly (keyof NetworkRecord)[] = [
+  'dhcp',
+  'IP',
+  'Subnetmask',
+  'Gateway',
+  'dhcp1',
+  'IP1',
+  'Subnetmask1',
+  'Gateway1',
+];
+
+/** Which member of the read reply fills each member of the record. */
+const REPLY_MEMBER: Readonly<Record<keyof NetworkRecord, string>> = {
+  dhcp: 'dhcp',
+  IP: 'ip',
+  Subnetmask: 'subm',
+  Gateway: 'gw',
+  dhcp1: 'dhcp1',
+  IP1: 'ip1',
+  Subnetmask1: 'subm1',
+  Gateway1: 'gw1',
+};
+
+export type NetworkGroup = {
+  label: string;
+  dhcp: DhcpMember;
+  addresses: readonly { label: string; placeholder: string; member: AddressMember }[];
+};
+
+/** The members ending in 1 belong to the first interface, those without a digit to the second. */
+type InterfaceSuffix = '1' | '';
+
+function networkGroup(label: string, suffix: InterfaceSuffix): NetworkGroup {
+  return {
+    label,
+    dhcp: `dhcp${suffix}`,
+    addresses: [
+      { label: 'IP地址：', placeholder: '请输入IP地址', member: `IP${suffix}` },
+      { label: '掩码：', placeholder: '请输入掩码', member: `Subnetmask${suffix}` },
+      { label: '网关：', placeholder: '请输入网关', member: `Gateway${suffix}` },
+    ],
+  };
+}
+
+/** Left to right: the first interface, then the second. */
+export const NETWORK_GROUPS: readonly NetworkGroup[] = [
+  networkGroup('DHCP1：', '1'),
+  networkGroup('DHCP2：', ''),
+];
+
+export function emptyNetworkRecord(): NetworkRecord {
+  return {
+    dhcp: '',
+    IP: '',
+    Subnetmask: '',
+    Gateway: '',
+    dhcp1: '',
+    IP1: '',
+    Subnetmask1: '',
+    Gateway1: '',
+  };
+}
+
+/** A DHCP member of the read reply: on unless missing, 0, false, null or an empty text. */
+export function dhcpFromReply(value: unknown): boolean {
+  return value !== undefined && value !== 0 && value !== false && value !== null && value !== '';
+}
+
+/** A DHCP member after a press of "打开" (1) or "关闭" (0). */
+export const dhcpFromOption = (isOn: boolean): 1 | 0 => (isOn ? 1 : 0);
+
+/** Whether a group shows "打开": as read, as pressed, and on before either. */
+export const isDhcpOn = (value: DhcpValue) => value === '' || value === true || value === 1;
+
+export function networkReadRequest(showHost: string): ServerRequest {
+  return serverRequest('form', showHost, NETWORK_READ_PATH);
+}
+
+/** An address of the read reply: a text as it is; anything else counts as missing. */
+function addressFromReply(reply: Record<string, unknown>, name: AddressMember): string | undefined {
+  const value = reply[REPLY_MEMBER[name]];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The record a read reply fills, or null when the reply is not an object: then nothing is
+ * filled and the reads go on.
+ */
+export function decodeNetworkReply(reply: unknown): NetworkRecord | null {
+  if (!isRecord(reply)) return null;
+  return {
+    dhcp: dhcpFromReply(reply.dhcp),
+    IP: addressFromReply(reply, 'IP'),
+    Subnetmask: addressFromReply(reply, 'Subnetmask'),
+    Gateway: addressFromReply(reply, 'Gateway'),
+    dhcp1: dhcpFromReply(reply.dhcp1),
+    IP1: addressFromReply(reply, 'IP1'),
+    Subnetmask1: addressFromReply(reply, 'Subnetmask1'),
+    Gateway1: addressFromReply(reply, 'Gateway1'),
+  };
+}
+
+/** `setRadio`: the first flag for "DHCP1：", the second for "DHCP2：". */
+export function radioFromRecord(record: NetworkRecord): [boolean, boolean] {
+  return [isDhcpOn(record.dhcp1), isDhcpOn(record.dhcp)];
+}
+
+/** The record as applied: members in table order, no blanks, missing addresses left out. */
+export function networkApplyText(record: NetworkRecord): string {
+  return JSON.stringify(record, NETWORK_MEMBERS as string[]);
+}
+
+/**
+ * The apply request, or null while no read reply has filled the record: an unread record
+ * would overwrite the device's configuration with empty texts. The JSON text is
+ * percent-encoded, so that an "&" or "#" typed into an address cannot end the `netcard`
+ * value and add parameters or a fragment to the request.
+ */
+export function networkApplyRequest(
+  showHost: string,
+  record: NetworkRecord,
+  isFilledByRead: boolean,
+): ServerRequest | null {
+  if (!isFilledByRead) return null;
+  const netcard = encodeURIComponent(networkApplyText(record));
+  return serverRequest('form', showHost, `${NETWORK_APPLY_PATH}${netcard}`);
+}
+
+/** Only an upper-case "OK" confirms the apply. */
+export const isNetworkApplyAccepted = (reply: unknown) => member(reply, 'op') === 'OK';
+
+export const networkApplyToast = (reply: unknown) =>
+  isNetworkApplyAccepted(reply) ? '网络设置成功' : '网络设置失败';
