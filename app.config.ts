@@ -6,15 +6,17 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { require: requireTs } = require('tsx/cjs/api') as {
   require: (id: string, fromFile: string) => unknown;
 };
-const withAndroidShell = (
-  requireTs(
-    './plugins/withAndroidShell.ts',
-    __filename,
-  ) as typeof import('./plugins/withAndroidShell')
-).default;
+const plugin = requireTs(
+  './plugins/withAndroidShell.ts',
+  __filename,
+) as typeof import('./plugins/withAndroidShell');
+const provisioning = requireTs(
+  './config/buildProvisioning.ts',
+  __filename,
+) as typeof import('./config/buildProvisioning');
 
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withAndroidShell({
+  plugin.default({
     ...config,
     name: 'Corvane',
     slug: 'corvane',
@@ -28,5 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     },
     web: { bundler: 'metro', output: 'single', name: 'Corvane' },
     plugins: ['expo-font'],
-    extra: {},
+    // The administrator's user name and salted hash, from the installation's settings
+    // (docs/provisioning.md); never the password itself.
+    extra: { admin: provisioning.provisionAdministrator(__dirname) },
   });

@@ -23,7 +23,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['simulator/**', 'scripts/**', 'bench/**', 'e2e/**', 'jest/**', '*.config.*'],
+    files: ['simulator/**', 'scripts/**', 'bench/**', 'e2e/**', 'jest/**', 'config/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
 ]);

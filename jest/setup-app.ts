@@ -12,3 +12,6 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
     showWithGravityAndOffset: jest.fn(),
   },
 }));
+
+// The native PBKDF2 module cannot load in Jest; Node's Web Crypto gives the same bytes.
+jest.mock('@/platform/crypto', () => jest.requireActual('@/platform/crypto.web'));

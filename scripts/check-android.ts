@@ -25,7 +25,7 @@ const PROJECT_FILES = [
   'plugins',
   'config',
   'assets',
-  'src/images',
+  'src',
 ];
 
 export type AndroidCheck = { name: string; isMet: boolean };

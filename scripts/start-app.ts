@@ -3,9 +3,11 @@
  * type at sign-in. Ports: CORVANE_WEB_PORT (default 8080) and CORVANE_SIM_PORT (default 8090).
  */
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb } from './build-web';
+import { ensureDemoAdmin } from './demo-admin';
 
 const root = join(__dirname, '..');
 
@@ -57,9 +59,19 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
 }
 
-/** Hook for the demo administrator; filled in once provisioning exists. */
-function provisionForDemo(_env: NodeJS.ProcessEnv): string | undefined {
-  return undefined;
+/**
+ * Without provisioning of its own, the demo gets an administrator with a random password, kept
+ * in the git-ignored .tmp/ so that later starts reuse the same build; its sign-in is printed.
+ */
+function provisionForDemo(env: NodeJS.ProcessEnv): string | undefined {
+  const isProvisioned =
+    Boolean(env.CORVANE_ADMIN_USER || env.CORVANE_ADMIN_PASSWORD) ||
+    existsSync(join(root, 'corvane.provision.json'));
+  if (isProvisioned) return undefined;
+  const demo = ensureDemoAdmin(root);
+  env.CORVANE_ADMIN_USER = demo.userName;
+  env.CORVANE_ADMIN_PASSWORD = demo.password;
+  return `  Demo administrator: ${demo.userName} / ${demo.password}   (random, kept in .tmp/demo-admin.json)`;
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,70 @@
+/**
+ * Password hashing in the browser. Web Crypto runs PBKDF2 natively, but browsers offer it only in
+ * a secure context (https, localhost, 127.0.0.1); a build opened over plain http from another
+ * address gets the audited JavaScript implementation, which gives the same bytes, only slower.
+ */
+import { pbkdf2Async } from '@noble/hashes/pbkdf2';
+import { sha256 } from '@noble/hashes/sha256';
+
+import type { Pbkdf2Sha256, RandomBytes } from './crypto.types';
+
+/** getRandomValues refuses more than this many bytes in one call. */
+const RANDOM_CHUNK_BYTES = 65536;
+
+/** A copy backed by a plain ArrayBuffer, which is what Web Crypto accepts as key material. */
+function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  const copy = new Uint8Array(bytes.length);
+  copy.set(bytes);
+  return copy;
+}
+
+export const webCryptoPbkdf2Sha256: Pbkdf2Sha256 = async (password, salt, iterations, keyBytes) => {
+  const subtle = globalThis.crypto.subtle;
+  const key = await subtle.importKey(
+    'raw',
+    ownBytes(new TextEncoder().encode(password)),
+    'PBKDF2',
+    false,
+    ['deriveBits'],
+  );
+  const bits = await subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-256', salt: ownBytes(salt), iterations },
+    key,
+    keyBytes * 8,
+  );
+  return new Uint8Array(bits);
+};
+
+export const noblePbkdf2Sha256: Pbkdf2Sha256 = (password, salt, iterations, keyBytes) =>
+  // asyncTick yields to the event loop every few milliseconds so the page keeps drawing.
+  pbkdf2Async(sha256, new TextEncoder().encode(password), salt, {
+    c: iterations,
+    dkLen: keyBytes,
+    asyncTick: 10,
+  });
+
+/**
+ * Outside a browser (Node, the test runner) there is no notion of an insecure context, so only
+ * an explicit `false` rules Web Crypto out.
+ */
+export function hasWebCryptoSubtle(): boolean {
+  return globalThis.crypto?.subtle !== undefined && globalThis.isSecureContext !== false;
+}
+
+export const pbkdf2Sha256: Pbkdf2Sha256 = (password, salt, iterations, keyBytes) =>
+  hasWebCryptoSubtle()
+    ? webCryptoPbkdf2Sha256(password, salt, iterations, keyBytes)
+    : noblePbkdf2Sha256(password, salt, iterations, keyBytes);
+
+/** getRandomValues is available in insecure contexts too; only its absence is fatal. */
+export const randomBytes: RandomBytes = (count) => {
+  const source = globalThis.crypto;
+  if (typeof source?.getRandomValues !== 'function') {
+    throw new Error('No secure random source is available');
+  }
+  const bytes = new Uint8Array(count);
+  for (let start = 0; start < count; start += RANDOM_CHUNK_BYTES) {
+    source.getRandomValues(bytes.subarray(start, Math.min(count, start + RANDOM_CHUNK_BYTES)));
+  }
+  return bytes;
+};
