@@ -36,9 +36,9 @@ function readJson(path) {
 }
 
 const steps = [];
-function step(name, command, args, count) {
+function step(name, command, args, count, env = {}) {
   console.log(`\n=== ${name}`);
-  const outcome = run(command, args);
+  const outcome = run(command, args, env);
   const counted = count?.(outcome) ?? {
     passed: outcome.isOk ? 1 : 0,
     failed: outcome.isOk ? 0 : 1,
@@ -66,7 +66,19 @@ step(
   },
 );
 step('android configuration', bin('tsx'), [join(root, 'scripts', 'check-android.ts')]);
-step('web build', bin('tsx'), [join(root, 'scripts', 'build-web.ts'), '--if-needed']);
+// The end-to-end tests sign in as an administrator provisioned for them alone; the product
+// itself has no built-in account.
+const e2eAdmin = {
+  CORVANE_ADMIN_USER: process.env.CORVANE_E2E_ADMIN_USER ?? 'e2eadmin',
+  CORVANE_ADMIN_PASSWORD: process.env.CORVANE_E2E_ADMIN_PASSWORD ?? 'E2e-pass.2026',
+};
+step(
+  'web build',
+  bin('tsx'),
+  [join(root, 'scripts', 'build-web.ts'), '--if-needed'],
+  undefined,
+  e2eAdmin,
+);
 const webBuilt = steps.at(-1).isOk;
 if (webBuilt) {
   step('end-to-end tests', bin('playwright'), ['test'], () => {
