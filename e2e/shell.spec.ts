@@ -1,64 +1,84 @@
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, placeholderStack, pressBack } from './harness/app';
+import { NO_SERVER, openApp, pressBack } from './harness/app';
+
+/** The screen in front, told by its furniture: the highlighted top-bar icon and settings tab. */
+async function frontScreen(page: Page): Promise<string> {
+  const selectedIcon = page.locator('[role="button"][aria-selected="true"]:visible');
+  const selectedTab = page.locator('[role="tab"][aria-selected="true"]:visible');
+  if ((await selectedTab.count()) > 0)
+    return `setting:${await selectedTab.getAttribute('aria-label')}`;
+  if ((await selectedIcon.count()) > 0)
+    return (await selectedIcon.getAttribute('aria-label')) ?? '';
+  return '';
+}
+
+/** How many screens with a top bar are alive on the stack (the splash and Login have none). */
+const topBarCount = (page: Page) => page.locator('[role="button"][aria-label="首页"]').count();
+
+const loginField = (page: Page) =>
+  page.getByPlaceholder('服务器地址').or(page.getByRole('heading', { name: 'Login' }));
 
 test.describe('start-up', () => {
   test('a first start opens Login after 3000 ms', async ({ page }) => {
     await openApp(page);
     await page.clock.runFor(2900);
-    await expect(page.getByRole('heading', { name: 'Login' })).toHaveCount(0);
+    await expect(loginField(page)).toHaveCount(0);
     await page.clock.runFor(100);
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(loginField(page)).toBeVisible();
   });
 
   test('a stored identity of 0 opens Home', async ({ page }) => {
-    await openApp(page, { uid: 0, showHost: '127.0.0.1:9' });
+    await openApp(page, { uid: 0, showHost: NO_SERVER });
     await page.clock.runFor(3000);
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect.poll(() => frontScreen(page)).toBe('首页');
   });
 });
 
 test.describe('moving between screens', () => {
   test.beforeEach(async ({ page }) => {
-    await openApp(page, { uid: 'admin', showHost: '127.0.0.1:9' });
+    await openApp(page, { uid: 'admin', showHost: NO_SERVER });
     await page.clock.runFor(3000);
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect.poll(() => frontScreen(page)).toBe('首页');
   });
 
   test('the top bar and the tab strip open fresh screens above the splash', async ({ page }) => {
-    for (const [button, route] of [
-      ['设备分类', 'Category'],
-      ['报警日志', 'Log'],
-      ['系统设置', 'SettingLinkage'],
-      ['网络设置', 'SettingVars'],
-      ['用户管理', 'SettingUser'],
-      ['首页', 'Home'],
+    for (const [role, name, shown] of [
+      ['button', '设备分类', '设备分类'],
+      ['button', '报警日志', '报警日志'],
+      ['button', '系统设置', 'setting:参数设置'],
+      ['tab', '网络设置', 'setting:网络设置'],
+      ['tab', '用户管理', 'setting:用户管理'],
+      ['tab', '用户管理', 'setting:用户管理'],
+      ['button', '系统设置', 'setting:参数设置'],
+      ['button', '首页', '首页'],
     ] as const) {
-      await page.getByRole('button', { name: button, exact: true }).click();
-      await expect(page.getByRole('heading', { name: route, exact: true })).toBeVisible();
-      expect(await placeholderStack(page)).toEqual([route]);
+      await page.getByRole(role, { name, exact: true }).click();
+      await expect.poll(() => frontScreen(page)).toBe(shown);
+      expect(await topBarCount(page)).toBe(1);
     }
   });
 
   test('logging out forgets the identity and opens Login', async ({ page }) => {
     await page.getByRole('button', { name: '退出登录' }).click();
-    await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+    await expect(loginField(page)).toBeVisible();
     expect(
       await page.evaluate(() => [localStorage.getItem('uid'), localStorage.getItem('showHost')]),
-    ).toEqual([null, '"127.0.0.1:9"']);
+    ).toEqual([null, JSON.stringify(NO_SERVER)]);
+    expect(await topBarCount(page)).toBe(0);
   });
 
   test('back on a secondary screen opens Home above it; show_page from there closes both', async ({
     page,
   }) => {
     await page.getByRole('button', { name: '报警日志' }).click();
-    await expect(page.getByRole('heading', { name: 'Log' })).toBeVisible();
+    await expect.poll(() => frontScreen(page)).toBe('报警日志');
     await pressBack(page);
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
-    expect(await placeholderStack(page)).toEqual(['Log', 'Home']);
+    await expect.poll(() => frontScreen(page)).toBe('首页');
+    expect(await topBarCount(page)).toBe(2);
     await page.getByRole('button', { name: '设备分类' }).click();
-    await expect(page.getByRole('heading', { name: 'Category' })).toBeVisible();
-    expect(await placeholderStack(page)).toEqual(['Category']);
+    await expect.poll(() => frontScreen(page)).toBe('设备分类');
+    expect(await topBarCount(page)).toBe(1);
   });
 
   test('back twice within 2000 ms on Home closes the app', async ({ page }) => {
@@ -68,8 +88,8 @@ test.describe('moving between screens', () => {
     // which the unit tests pin exactly.
     await page.clock.runFor(1900);
     await pressBack(page);
-    await expect(page.getByRole('heading')).toHaveCount(0);
     await expect(page.locator('#root')).toHaveText('');
+    expect(await topBarCount(page)).toBe(0);
   });
 
   test('back twice 2001 ms apart shows the hint twice', async ({ page }) => {
@@ -79,6 +99,6 @@ test.describe('moving between screens', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
     await pressBack(page);
     await expect(page.getByRole('alert')).toHaveText('再按一次退出应用');
-    await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+    await expect.poll(() => frontScreen(page)).toBe('首页');
   });
 });

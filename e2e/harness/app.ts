@@ -19,7 +19,19 @@ export async function openApp(page: Page, stored: Record<string, unknown> = {}):
     Object.fromEntries(Object.entries(stored).map(([key, value]) => [key, JSON.stringify(value)])),
   );
   await page.goto('/');
+  await splashShown(page);
 }
+
+/**
+ * The splash counts down from when it is drawn, which is once the app's fonts have loaded: a
+ * test that drives the clock waits for it first.
+ */
+export async function splashShown(page: Page): Promise<void> {
+  await page.getByLabel('Corvane').first().waitFor({ state: 'visible' });
+}
+
+/** An address where no server listens, for tests that need a stored address but no replies. */
+export const NO_SERVER = '127.0.0.1:65000';
 
 /** The route names of the placeholder screens on the stack, bottom first (hidden ones too). */
 export function placeholderStack(page: Page): Promise<string[]> {

@@ -1,7 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { fonts } from '@/images';
 import { ConfirmHost } from '@/platform/confirmDialog';
 import { useHasExited } from '@/platform/exitApp';
 import { ToastHost } from '@/platform/toast';
@@ -15,7 +17,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The root: the screen stack (no header of its own), with the hosts of toasts and dialogs. */
 export default function App() {
   const hasExited = useHasExited();
+  // Icons and readings are glyphs of our own fonts: draw nothing until they are loaded (a
+  // missing font file draws the fallback face rather than blocking the app).
+  const [areFontsLoaded, fontError] = useFonts(fonts);
   if (hasExited) return null;
+  if (!areFontsLoaded && !fontError) return <View style={styles.root} />;
   return (
     <View style={styles.root}>
       <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Corvane' }}>

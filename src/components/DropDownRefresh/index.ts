@@ -1,0 +1,2 @@
+export { DropDownRefresh, type DropDownRefreshProps } from './DropDownRefresh';
+export type { PullState } from './pullState';

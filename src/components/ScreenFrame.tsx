@@ -1,0 +1,39 @@
+/**
+ * What every screen after the splash is drawn in: the hidden status bar, the background, the
+ * top bar and, on the settings screens, the tab strip; the screen's content fills the rest.
+ */
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { RouteName } from '@/app/routes';
+
+import { BackgroundImg } from './BackgroundImg';
+import { type SettingRoute, SettingTabs } from './SettingTabs';
+import { VireoGlobalTop } from './VireoGlobalTop';
+
+export type ScreenFrameProps = {
+  show_page: (route: RouteName) => void;
+  /** The top bar's highlighted icon ("home", "category", "log", "setting"; anything else: none). */
+  selected: string;
+  /** On a settings screen, its own tab. */
+  settingTab?: SettingRoute;
+  children?: ReactNode;
+};
+
+export function ScreenFrame({ show_page, selected, settingTab, children }: ScreenFrameProps) {
+  return (
+    <View style={styles.root}>
+      <StatusBar hidden />
+      <BackgroundImg />
+      <VireoGlobalTop show_page={show_page} selected={selected} />
+      {settingTab && <SettingTabs selected={settingTab} show_page={show_page} />}
+      <View style={styles.content}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flex: 1 },
+});

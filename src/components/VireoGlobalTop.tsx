@@ -1,0 +1,83 @@
+/**
+ * The top bar: the logo at the left; at the right the clock, the date and the five page icons.
+ * The icon of the showing screen is highlighted; pressing any icon calls `show_page`, which
+ * recreates the screen when it is the one already shown.
+ */
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RouteName } from '@/app/routes';
+import { images } from '@/images';
+import { scaled } from '@/utils/scale';
+
+import { IconGlyph } from './IconGlyph';
+import { colors, fontFamilies } from './theme';
+import { useClock } from './useClock';
+
+export type TopBarSelection = 'home' | 'category' | 'log' | 'setting';
+
+type TopIcon = { glyph: string; route: RouteName; label: string; selectedBy?: TopBarSelection };
+
+const TOP_ICONS: readonly TopIcon[] = [
+  { glyph: '\ue626', route: 'Home', label: '首页', selectedBy: 'home' },
+  { glyph: '\ue60a', route: 'Category', label: '设备分类', selectedBy: 'category' },
+  { glyph: '\ue74b', route: 'Log', label: '报警日志', selectedBy: 'log' },
+  { glyph: '\ue637', route: 'SettingLinkage', label: '系统设置', selectedBy: 'setting' },
+  { glyph: '\ue60f', route: 'Login', label: '退出登录' },
+];
+
+const CLOCK_PATTERNS = ['hh:mm:ss', 'MM/dd'] as const;
+
+export type VireoGlobalTopProps = {
+  show_page: (route: RouteName) => void;
+  /** The icon to highlight; any other text (History passes "history", Details "") highlights none. */
+  selected: string;
+};
+
+export function VireoGlobalTop({ show_page, selected }: VireoGlobalTopProps) {
+  const [time, date] = useClock(CLOCK_PATTERNS);
+  return (
+    <View style={styles.bar}>
+      <Image
+        source={images.logo}
+        resizeMode="contain"
+        style={styles.logo}
+        accessibilityLabel="Corvane"
+      />
+      <View style={styles.right}>
+        <Text style={styles.clock}>{time}</Text>
+        <Text style={[styles.clock, styles.date]}>{date}</Text>
+        {TOP_ICONS.map((icon) => {
+          const isSelected = icon.selectedBy !== undefined && icon.selectedBy === selected;
+          return (
+            <Pressable
+              key={icon.route}
+              role="button"
+              accessibilityLabel={icon.label}
+              aria-selected={isSelected}
+              onPress={() => show_page(icon.route)}
+              style={({ pressed }) => [styles.icon, (isSelected || pressed) && styles.iconLit]}
+            >
+              <IconGlyph glyph={icon.glyph} size={scaled(26)} />
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: scaled(44),
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  logo: { width: scaled(390), height: scaled(40), marginLeft: scaled(12) },
+  right: { flexDirection: 'row', alignItems: 'center', gap: scaled(30), marginRight: scaled(20) },
+  clock: { color: colors.text, fontFamily: fontFamilies.digits, fontSize: scaled(22) },
+  date: { marginLeft: scaled(-14) },
+  icon: { width: scaled(44), height: scaled(44), alignItems: 'center', justifyContent: 'center' },
+  iconLit: { backgroundColor: colors.iconHighlight },
+});

@@ -1,0 +1,25 @@
+/** Colours and font families that several pieces of furniture and screens share. */
+export const colors = {
+  /** A state that is all normal. */
+  success: '#66be6e',
+  /** Anything else: alarm, fault, other. */
+  warning: '#ff0000',
+  /** Alarm texts in the alarm lists. */
+  alarmText: '#f30',
+  text: '#fff',
+  gold: '#e6c35c',
+  /** Under a highlighted or pressed top-bar icon: white at 50%. */
+  iconHighlight: 'rgba(255, 255, 255, 0.5)',
+  tabStrip: 'rgba(0, 186, 208, 0.25)',
+  tabSelected: 'rgba(32, 39, 1, 0.7)',
+} as const;
+
+export const fontFamilies = { icon: 'iconfont', digits: 'lcdm2' } as const;
+
+/** Marks of a subsystem's state and of a switch, glyphs of the icon font. */
+export const marks = {
+  success: '\ue6df',
+  warning: '\ue604',
+  switchOn: '\ue638',
+  switchOff: '\ue63c',
+} as const;
