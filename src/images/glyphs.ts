@@ -14,7 +14,7 @@ export const glyphs = {
   settings: '\ue637',
   /** User list: edit a user; the same cog as the settings icon. */
   edit: '\ue637',
-  /** Top bar: log out (a door with an arrow leaving it). */
+  /** Top bar: log out (an arrow leaving a frame). */
   logout: '\ue60f',
 
   /** Login: the server address field. */
