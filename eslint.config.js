@@ -23,7 +23,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['simulator/**', 'scripts/**', 'bench/**', 'e2e/**', 'jest/**', 'config/**', '*.config.*'],
+    files: [
+      'simulator/**',
+      'scripts/**',
+      'bench/**',
+      'e2e/**',
+      'jest/**',
+      'config/**',
+      '*.config.*',
+    ],
     rules: { 'no-console': 'off' },
   },
 ]);

@@ -29,10 +29,18 @@ export function installFakeServer(): FakeServer {
   const sent: SentRequest[] = [];
   const spy = jest
     .spyOn(FetchUtils, 'send')
-    .mockImplementation((mode: SendMode, url: string, params: FormParams, callback: ReplyCallback, timeout?: number) => {
-      const path = url.replace(/^http:\/\/[^/]*/, '');
-      sent.push({ mode, url, path, params, timeout, reply: (value) => callback(value) });
-    });
+    .mockImplementation(
+      (
+        mode: SendMode,
+        url: string,
+        params: FormParams,
+        callback: ReplyCallback,
+        timeout?: number,
+      ) => {
+        const path = url.replace(/^http:\/\/[^/]*/, '');
+        sent.push({ mode, url, path, params, timeout, reply: (value) => callback(value) });
+      },
+    );
   return {
     sent,
     to: (path) => sent.filter((request) => request.path === path),

@@ -70,7 +70,12 @@ describe('the name prefetch', () => {
     await AsyncStorage.setItem('showHost', JSON.stringify('10.0.0.9:8090'));
     await startSplash();
     expect(server.sent.map((r) => [r.mode, r.url, server.fields(r).subsys, r.timeout])).toEqual(
-      Array.from({ length: 12 }, (_, i) => ['form3', 'http://10.0.0.9:8090/kardo/smbysubsys.asp', i + 1, 10]),
+      Array.from({ length: 12 }, (_, i) => [
+        'form3',
+        'http://10.0.0.9:8090/kardo/smbysubsys.asp',
+        i + 1,
+        10,
+      ]),
     );
   });
 
@@ -87,7 +92,12 @@ describe('the name prefetch', () => {
     }
     await advance(3000);
     expect(navigator.routes()).toEqual(['Splash', 'Login']);
-    expect(JSON.parse((await AsyncStorage.getItem('eqListName'))!)).toEqual([null, '空调A', null, '温湿度1']);
+    expect(JSON.parse((await AsyncStorage.getItem('eqListName'))!)).toEqual([
+      null,
+      '空调A',
+      null,
+      '温湿度1',
+    ]);
   });
 
   it('keeps the directory of the previous start when every query fails', async () => {
