@@ -24,12 +24,28 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     orientation: 'landscape',
     backgroundColor: '#07131f',
     platforms: ['android', 'web'],
+    icon: './assets/icon.png',
     android: {
       package: 'com.corvane.monitor',
       versionCode: 1,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#07131f' },
     },
     web: { bundler: 'metro', output: 'single', name: 'Corvane' },
-    plugins: ['expo-font'],
+    plugins: [
+      'expo-font',
+      // Full screen all day on a wall: no status bar, and the navigation bar hidden (immersive).
+      ['expo-status-bar', { hidden: true }],
+      ['expo-navigation-bar', { hidden: true }],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-logo.png',
+          imageWidth: 390,
+          resizeMode: 'contain',
+          backgroundColor: '#07131f',
+        },
+      ],
+    ],
     // The administrator's user name and salted hash, from the installation's settings
     // (docs/provisioning.md); never the password itself.
     extra: { admin: provisioning.provisionAdministrator(__dirname) },

@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Release builds print nothing: a library's stray console call must not reach the device log.
+  const isProduction = api.env('production');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: isProduction ? [['transform-remove-console']] : [],
+  };
 };

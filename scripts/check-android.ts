@@ -60,9 +60,24 @@ export function checkGeneratedProject(androidDir: string): AndroidCheck[] {
     { name: 'permits cleartext HTTP', isMet: /android:usesCleartextTraffic="true"/.test(manifest) },
     {
       name: 'hides the status bar',
-      isMet: /<item name="android:windowFullscreen">true<\/item>/.test(styles),
+      isMet:
+        /<item name="android:windowFullscreen">true<\/item>/.test(styles) &&
+        /<item name="expoStatusBarHidden">true<\/item>/.test(styles),
     },
     { name: 'excludes app data from backups', isMet: /android:allowBackup="false"/.test(manifest) },
+    {
+      name: 'hides the navigation bar (immersive)',
+      isMet: /<item name="expoNavigationBarHidden">true<\/item>/.test(styles),
+    },
+    { name: 'is not debuggable', isMet: !/android:debuggable="true"/.test(manifest) },
+    {
+      name: 'has our launcher icon',
+      isMet:
+        existsSync(
+          join(androidDir, 'app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp'),
+        ) ||
+        existsSync(join(androidDir, 'app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.png')),
+    },
   ];
 }
 

@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 import svg2ttf from 'svg2ttf';
 
+import { buildAppIcons } from './appIcons';
 import { updateContrastSection } from './artworkDoc';
 import { contactSheetSvg } from './contactSheet';
 import { brightestColour } from './contrast';
@@ -140,6 +141,7 @@ async function main(): Promise<void> {
   mkdirSync(FONTS_DIR, { recursive: true });
   const atOneX = buildPictures();
   buildFonts();
+  buildAppIcons();
   copyLicenses();
 
   const figures = measureContrast(atOneX);
