@@ -60,7 +60,9 @@ export function buildWeb(env: NodeJS.ProcessEnv = process.env, { ifNeeded = fals
   console.log('Building the web app into dist/ …');
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', 'dist'],
+    // --clear: Metro caches the evaluated app configuration, which holds the provisioned
+    // administrator; a build with other settings must not reuse it.
+    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
     {
       cwd: root,
       env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },

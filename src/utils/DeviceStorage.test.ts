@@ -24,6 +24,12 @@ describe('reading', () => {
     expect(await DeviceStorage.load('arrUserData')).toBeNull();
   });
 
+  it('keeps the readable records of a user list with a damaged one', async () => {
+    const good = { username: 'op01', passwordSalt: 's', passwordHash: 'h' };
+    await AsyncStorage.setItem('arrUserData', JSON.stringify([good, { username: 7 }, 'x']));
+    expect(await DeviceStorage.load('arrUserData')).toEqual([good]);
+  });
+
   it('keeps a stored identity of 0 (the first listed user)', async () => {
     DeviceStorage.save('uid', 0);
     expect(await DeviceStorage.load('uid')).toBe(0);

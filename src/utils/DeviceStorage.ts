@@ -7,7 +7,12 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { storageGuards, type StorageKey, type StorageSchema } from './storageSchema';
+import {
+  storageGuards,
+  storageRepairs,
+  type StorageKey,
+  type StorageSchema,
+} from './storageSchema';
 
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -17,13 +22,18 @@ function enqueue<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
   return result;
 }
 
-/** Delivers the stored value, or null when it is absent, not JSON, or not of the key's shape. */
+/**
+ * Delivers the stored value, or null when it is absent, not JSON, or not of the key's shape (a
+ * user list keeps its readable records).
+ */
 export function load<K extends StorageKey>(key: K): Promise<StorageSchema[K] | null> {
   return enqueue(async () => {
     const text = await AsyncStorage.getItem(key);
     if (text === null) return null;
     const value: unknown = JSON.parse(text);
-    return storageGuards[key](value) ? value : null;
+    if (storageGuards[key](value)) return value;
+    const repair = storageRepairs[key] as ((v: unknown) => StorageSchema[K] | null) | undefined;
+    return repair ? repair(value) : null;
   }, null);
 }
 

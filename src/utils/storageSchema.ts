@@ -116,3 +116,12 @@ export const storageGuards: { [K in StorageKey]: (v: unknown) => v is StorageSch
   homeEqstateList: (v): v is HomeEqstateList => isArrayOf(v, isHomeEqstateEntry),
   optionLineData: isOptionLineData,
 };
+
+/**
+ * Keys whose value can be partly saved when parts of it are damaged. A user list with one
+ * unreadable record must not read as no list at all: the next save of the list would then
+ * overwrite every other user.
+ */
+export const storageRepairs: { [K in StorageKey]?: (v: unknown) => StorageSchema[K] | null } = {
+  arrUserData: (v) => (Array.isArray(v) ? v.filter(isUserRecord) : null),
+};
