@@ -36,11 +36,20 @@ export function startStaticServer({ dir, port = 0, host = '127.0.0.1' }) {
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+    // The folder may be rebuilt while the server runs: a file gone meanwhile is a 404, never
+    // a crash of the server.
+    const stream = createReadStream(file);
+    stream.once('open', () => {
+      response.writeHead(200, {
+        'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-cache',
+      });
+      stream.pipe(response);
     });
-    createReadStream(file).pipe(response);
+    stream.once('error', () => {
+      if (!response.headersSent) response.writeHead(404).end('not found');
+      else response.destroy();
+    });
   });
   return new Promise((resolveListen, reject) => {
     server.once('error', reject);
