@@ -1,0 +1,193 @@
+/**
+ * The login screen: the form, its rules, and the sign-in on the tablet alone — the provisioned
+ * administrator first, then the tablet's user list. Nothing here talks to the server.
+ *
+ * Checking a password is a slow hash and so asynchronous: one check runs at a time, and a press
+ * of "登录" while one runs does nothing. A record that signs in with a plain password (kept by an
+ * earlier installation) or a hash below the current cost is rewritten with a fresh salt and hash
+ * after the sign-in, which never waits for it.
+ */
+import { readAdminAccount } from '@/app/adminAccount';
+import type { Navigator } from '@/app/navigation';
+import { DoublePressExit } from '@/app/PageScreenModel';
+import { ScreenModel } from '@/app/ScreenModel';
+import { exitApp } from '@/platform/exitApp';
+import { showToast } from '@/platform/toast';
+import {
+  checkLoginForm,
+  findSignIn,
+  withUpgradedRecord,
+  type AdminAccount,
+  type RecordUpgrade,
+  type SignIn,
+} from '@/utils/credentials';
+import DeviceStorage from '@/utils/DeviceStorage';
+import { PASSWORD_HASH_ITERATIONS } from '@/utils/passwordHash';
+import type { UserRecord } from '@/utils/storageSchema';
+
+export const TIPS_MS = 2000;
+export const HIGHLIGHT_MS = 500;
+export const EXIT_DELAY_MS = 1000;
+export const EXIT_QUESTION = '确定退出吗';
+export const EXIT_TOAST = '将退出应用';
+export const REFUSED = '用户名或密码错误';
+
+export type AlertType = 'tips' | 'prompt';
+export type LoginButton = 'cancel' | 'login';
+
+export type LoginState = {
+  /** The server address field. */
+  showHost: string;
+  userName: string;
+  password: string;
+  /** The user list as read from storage when the screen was created. */
+  arrUserData: readonly UserRecord[];
+  alertTitle: string;
+  alertVisibility: boolean;
+  alertType: AlertType;
+  /** The button last pressed, while its 500 ms highlight is on; null when none is lit. */
+  highlighted: LoginButton | null;
+};
+
+export type LoginContext = {
+  navigator: Navigator;
+  /** The clock, replaceable in tests. */
+  now?: () => number;
+  /** The provisioned administrator; read from the build's settings when not given. */
+  admin?: AdminAccount | null;
+  /** The cost a record must have to be left as it is; lower in tests. */
+  hashCost?: number;
+};
+
+export class LoginModel extends ScreenModel<LoginState> {
+  private readonly navigator: Navigator;
+  private readonly admin: AdminAccount | undefined;
+  private readonly hashCost: number;
+  private readonly exitRule: DoublePressExit;
+  private usersRead: Promise<void> = Promise.resolve();
+  private isChecking = false;
+  private isExiting = false;
+  private tipsTimer: ReturnType<typeof setTimeout> | undefined;
+  private highlightTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(context: LoginContext) {
+    super({
+      showHost: '',
+      userName: '',
+      password: '',
+      arrUserData: [],
+      alertTitle: '',
+      alertVisibility: false,
+      alertType: 'tips',
+      highlighted: null,
+    });
+    this.navigator = context.navigator;
+    this.exitRule = new DoublePressExit(context.now ?? Date.now);
+    this.admin = context.admin === undefined ? readAdminAccount() : (context.admin ?? undefined);
+    this.hashCost = context.hashCost ?? PASSWORD_HASH_ITERATIONS;
+  }
+
+  protected onOpen(): void {
+    void DeviceStorage.load('showHost').then((showHost) => {
+      // An address typed before the read came back is the user's, and stays.
+      if (showHost !== null) this.setState((s) => (s.showHost === '' ? { showHost } : {}));
+    });
+    this.usersRead = DeviceStorage.load('arrUserData').then((arrUserData) => {
+      if (arrUserData !== null) this.setState({ arrUserData });
+    });
+  }
+
+  protected onBackAndroid(): boolean {
+    return this.exitRule.press();
+  }
+
+  readonly onChangeShowHost = (showHost: string): void => this.setState({ showHost });
+  readonly onChangeUserName = (userName: string): void => this.setState({ userName });
+  readonly onChangePassword = (password: string): void => this.setState({ password });
+
+  /** "取消": asks whether to leave the app. */
+  readonly onPressCancel = (): void => {
+    this._highlight('cancel');
+    this.clearTimer(this.tipsTimer);
+    this.setState({ alertTitle: EXIT_QUESTION, alertType: 'prompt', alertVisibility: true });
+  };
+
+  /** "登录"; while a check runs a press does nothing, not even the highlight. */
+  readonly onPressLogin = (): void => {
+    if (this.isChecking) return;
+    this._highlight('login');
+    this.submit_login();
+  };
+
+  /** The dialog's "取消". */
+  readonly hideAlert = (): void => {
+    this.clearTimer(this.tipsTimer);
+    this.setState({ alertVisibility: false });
+  };
+
+  /** The dialog's "确定": the toast, then the app closes a second later; the dialog stays. */
+  readonly exit_app = (): void => {
+    if (this.isExiting) return;
+    this.isExiting = true;
+    showToast(EXIT_TOAST);
+    this.setTimeout(exitApp, EXIT_DELAY_MS);
+  };
+
+  readonly submit_login = (): void => {
+    if (this.isChecking) return;
+    const { showHost, userName, password } = this.getState();
+    const message = checkLoginForm({ showHost, userName, password });
+    if (message !== null) {
+      this._showTips(message);
+      return;
+    }
+    this.isChecking = true;
+    void this.usersRead
+      .then(() =>
+        findSignIn(this.admin, this.getState().arrUserData, userName, password, this.hashCost),
+      )
+      .catch((): SignIn | null => null)
+      .then((signIn) => {
+        this.isChecking = false;
+        // A screen closed meanwhile (the app left) signs nobody in.
+        if (this.isClosed) return;
+        if (signIn === null) this._showTips(REFUSED);
+        else this._signIn(showHost, signIn);
+      });
+  };
+
+  private _signIn(showHost: string, signIn: SignIn): void {
+    DeviceStorage.save('showHost', showHost);
+    DeviceStorage.save('uid', signIn.uid);
+    // The login screen stays beneath Home: no dialog of it may stay up there.
+    this.clearTimer(this.tipsTimer);
+    this.setState({ userName: '', password: '', alertVisibility: false });
+    this.navigator.open('Home', { showHost, uid: signIn.uid });
+    if ('upgrade' in signIn && signIn.upgrade) this._saveUpgrade(signIn.upgrade);
+  }
+
+  /**
+   * Writes the rehashed record into the list as it is stored now (reads and saves run in the
+   * order issued), and only if that position still holds the record that was verified.
+   */
+  private _saveUpgrade(upgrade: RecordUpgrade): void {
+    void DeviceStorage.load('arrUserData').then((stored) => {
+      const upgraded = withUpgradedRecord(stored ?? [], upgrade);
+      if (upgraded === null) return;
+      DeviceStorage.save('arrUserData', upgraded);
+      this.setState({ arrUserData: upgraded });
+    });
+  }
+
+  private _showTips(message: string): void {
+    this.clearTimer(this.tipsTimer);
+    this.setState({ alertTitle: message, alertType: 'tips', alertVisibility: true });
+    this.tipsTimer = this.setTimeout(() => this.setState({ alertVisibility: false }), TIPS_MS);
+  }
+
+  private _highlight(button: LoginButton): void {
+    this.clearTimer(this.highlightTimer);
+    this.setState({ highlighted: button });
+    this.highlightTimer = this.setTimeout(() => this.setState({ highlighted: null }), HIGHLIGHT_MS);
+  }
+}

@@ -1,0 +1,185 @@
+/**
+ * The user management tab: the tablet's user list, a dialog to add a user or change one's name
+ * and password, and deletion after a confirmation. Every change saves the whole list at once.
+ *
+ * A password is stored only as a fresh salt and a slow hash, which takes a while; changes are
+ * applied one after another in the order they were made, each to the list as the ones before
+ * left it. Rows carry an id of their own (never stored) so that a change in flight, or the open
+ * dialog, always means the user it was made for, whatever was deleted meanwhile.
+ */
+import { PageScreenModel, type ScreenContext } from '@/app/PageScreenModel';
+import { showConfirm } from '@/platform/confirmDialog';
+import { showToast } from '@/platform/toast';
+import { checkUserForm } from '@/utils/credentials';
+import DeviceStorage from '@/utils/DeviceStorage';
+import { hashPassword, PASSWORD_HASH_ITERATIONS } from '@/utils/passwordHash';
+import type { UserRecord } from '@/utils/storageSchema';
+
+export const TOAST_MS = 2000;
+export const DELETE_TITLE = '提示';
+export const DELETE_QUESTION = '是否删除该用户？';
+
+/** A user of the list as the screen holds it: the stored record and the row's own id. */
+export type ListedUser = { readonly id: number; readonly record: UserRecord };
+
+export type SettingUserState = {
+  arrUserData: readonly ListedUser[];
+  /** The dialog's two fields. */
+  userName: string;
+  password: string;
+  isDialogShown: boolean;
+  /** The row being edited, or null when the dialog adds a user. */
+  editId: number | null;
+};
+
+export type SettingUserContext = ScreenContext & {
+  /** The cost of the hashes written; lower in tests. */
+  hashCost?: number;
+};
+
+/** The dialog's title: "添加用户", or "编辑:" with the stored name of the user being edited. */
+export function dialogTitle(state: SettingUserState): string {
+  if (state.editId === null) return '添加用户';
+  const edited = state.arrUserData.find((user) => user.id === state.editId);
+  return `编辑:${edited?.record.username ?? ''}`;
+}
+
+type Change = { editId: number | null; userName: string; password: string };
+
+export class SettingUserModel extends PageScreenModel<SettingUserState> {
+  private readonly hashCost: number;
+  /** The list as the changes so far left it; the screen's state mirrors it while open. */
+  private users: readonly ListedUser[] = [];
+  private nextId = 1;
+  /** Every change waits for the list to be read and for the changes before it. */
+  private changes: Promise<void> = Promise.resolve();
+
+  constructor(context: SettingUserContext) {
+    super(context, {
+      arrUserData: [],
+      userName: '',
+      password: '',
+      isDialogShown: false,
+      editId: null,
+    });
+    this.hashCost = context.hashCost ?? PASSWORD_HASH_ITERATIONS;
+  }
+
+  protected onOpen(): void {
+    this.changes = DeviceStorage.load('arrUserData').then((stored) => {
+      if (stored !== null) this._setUsers(stored.map((record) => this._listed(record)));
+    });
+  }
+
+  readonly onChangeUserName = (userName: string): void => this.setState({ userName });
+  readonly onChangePassword = (password: string): void => this.setState({ password });
+
+  /** "添加用户": toggles the dialog, for adding, with both fields empty. */
+  readonly _onPressAdd = (): void => {
+    this.setState((s) => ({
+      isDialogShown: !s.isDialogShown,
+      userName: '',
+      password: '',
+      editId: null,
+    }));
+  };
+
+  /** A row's edit icon: toggles the dialog, for that user, with its name and no password. */
+  readonly _onPressEdit = (id: number): void => {
+    const user = this.users.find((listed) => listed.id === id);
+    if (user === undefined) return;
+    this.setState((s) => ({
+      isDialogShown: !s.isDialogShown,
+      userName: user.record.username,
+      password: '',
+      editId: id,
+    }));
+  };
+
+  /** "X": hides the dialog, leaving its fields as they are. */
+  readonly _onPressClose = (): void => {
+    this.setState((s) => ({ isDialogShown: !s.isDialogShown, editId: null }));
+  };
+
+  /** "保存" */
+  readonly _onPressSave = (): void => {
+    const { userName, password, editId } = this.getState();
+    const message = checkUserForm({ userName, password });
+    if (message !== null) {
+      showToast(message, { isCentered: true, durationMs: TOAST_MS });
+      return;
+    }
+    this.setState({ isDialogShown: false, userName: '', password: '', editId: null });
+    this._enqueue(() => this._applySave({ editId, userName, password }));
+  };
+
+  /** A row's delete icon: asks first; only "确定" deletes. */
+  readonly _onPressDelete = (id: number): void => {
+    showConfirm(DELETE_TITLE, DELETE_QUESTION, [
+      { text: '取消' },
+      { text: '确定', onPress: () => this._deleteUser(id) },
+    ]);
+  };
+
+  private _deleteUser(id: number): void {
+    // The dialog closes with every deletion: it can never stay bound to a removed user.
+    this.setState({ isDialogShown: false, userName: '', password: '', editId: null });
+    this._enqueue(async () => {
+      const remaining = this.users.filter((user) => user.id !== id);
+      if (remaining.length === this.users.length) return;
+      this._setUsers(remaining);
+      this._saveList();
+    });
+  }
+
+  private async _applySave(change: Change): Promise<void> {
+    let fields;
+    try {
+      fields = await hashPassword(change.password, this.hashCost);
+    } catch {
+      this._offerAgain(change);
+      return;
+    }
+    // Exactly the three fields: an edited record of an earlier installation loses its plain password.
+    const record: UserRecord = { username: change.userName, ...fields };
+    if (change.editId === null) {
+      this._setUsers([...this.users, this._listed(record)]);
+    } else {
+      const id = change.editId;
+      if (!this.users.some((user) => user.id === id)) return; // deleted meanwhile
+      this._setUsers(this.users.map((user) => (user.id === id ? { id, record } : user)));
+    }
+    this._saveList();
+  }
+
+  /**
+   * The password could not be hashed, so nothing was stored: the dialog shows again with what
+   * was typed, rather than looking as if it had been saved.
+   */
+  private _offerAgain(change: Change): void {
+    if (this.getState().isDialogShown) return;
+    if (change.editId !== null && !this.users.some((user) => user.id === change.editId)) return;
+    this.setState({ isDialogShown: true, ...change });
+  }
+
+  private _enqueue(change: () => Promise<void>): void {
+    this.changes = this.changes.then(change).catch(() => undefined);
+  }
+
+  private _setUsers(users: readonly ListedUser[]): void {
+    this.users = users;
+    this.setState({ arrUserData: users });
+  }
+
+  /** Saved even after the screen closed: a change made before leaving is never lost. */
+  private _saveList(): void {
+    DeviceStorage.save(
+      'arrUserData',
+      this.users.map((user) => user.record),
+    );
+  }
+
+  private _listed(record: UserRecord): ListedUser {
+    return { id: this.nextId++, record };
+  }
+}
