@@ -3,6 +3,8 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './e2e/harness/browser';
 
 const WEB_PORT = Number(process.env.CORVANE_E2E_WEB_PORT ?? 4173);
+/** The built web app to test: dist/ unless CORVANE_E2E_DIST names another build. */
+const WEB_DIR = process.env.CORVANE_E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -29,7 +31,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node scripts/serve.mjs --dir dist --port ${WEB_PORT}`,
+    command: `node scripts/serve.mjs --dir ${WEB_DIR} --port ${WEB_PORT}`,
     url: `http://127.0.0.1:${WEB_PORT}/`,
     reuseExistingServer: !process.env.CI,
   },

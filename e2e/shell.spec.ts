@@ -16,8 +16,7 @@ async function frontScreen(page: Page): Promise<string> {
 /** How many screens with a top bar are alive on the stack (the splash and Login have none). */
 const topBarCount = (page: Page) => page.locator('[role="button"][aria-label="首页"]').count();
 
-const loginField = (page: Page) =>
-  page.getByPlaceholder('服务器地址').or(page.getByRole('heading', { name: 'Login' }));
+const loginField = (page: Page) => page.getByPlaceholder('服务器地址');
 
 test.describe('start-up', () => {
   test('a first start opens Login after 3000 ms', async ({ page }) => {

@@ -2,13 +2,11 @@
  * The device control settings: the restart, and the switches of automatic control and of the
  * digital outputs, which are device commands of "/action/doctrl".
  */
-import { isCommandAccepted } from '@/api/commands';
+import { deviceCommandRequest, isCommandAccepted } from '@/api/commands';
 import { member, serverRequest, type ServerRequest } from '@/api/request';
 
 /** The restart carries its confirmation as a JSON text in the query; it holds no user input. */
 export const REBOOT_PATH = `/action/Operate?op=8&str=${JSON.stringify({ yes: 'yes' })}`;
-
-export const DO_CTRL_PATH = '/action/doctrl';
 
 export function rebootRequest(showHost: string): ServerRequest {
   return serverRequest('form', showHost, REBOOT_PATH);
@@ -46,11 +44,9 @@ export const ALL_SWITCHES_OFF: SwitchFlags = {
   do3: false,
 };
 
+/** The device command of a switch: its code as `op`, 1 for on or 0 for off as `value`. */
 export function doSetRequest(showHost: string, code: SwitchCode, isOn: boolean): ServerRequest {
-  return serverRequest('form3', showHost, DO_CTRL_PATH, [
-    ['op', code],
-    ['value', isOn ? 1 : 0],
-  ]);
+  return deviceCommandRequest(showHost, code, isOn ? 1 : 0);
 }
 
 /**

@@ -78,6 +78,7 @@ describe('reading the configuration', () => {
     ['a text', 'ok'],
     ['an array', [readReply]],
     ['null', null],
+    ['an error object without any configuration member', { op: 'error', error: 'busy' }],
   ])('fills nothing from %s', (_, reply) => {
     expect(decodeNetworkReply(reply)).toBeNull();
   });

@@ -116,11 +116,14 @@ function addressFromReply(reply: Record<string, unknown>, name: AddressMember): 
 }
 
 /**
- * The record a read reply fills, or null when the reply is not an object: then nothing is
- * filled and the reads go on.
+ * The record a read reply fills, or null when the reply is not an object or holds none of the
+ * configuration's members (an error answer such as {"error": …}): then nothing is filled and
+ * the reads go on. Filling from such an answer would make the next apply switch DHCP off and
+ * wipe the device's addresses.
  */
 export function decodeNetworkReply(reply: unknown): NetworkRecord | null {
   if (!isRecord(reply)) return null;
+  if (!Object.values(REPLY_MEMBER).some((name) => name in reply)) return null;
   return {
     dhcp: dhcpFromReply(reply.dhcp),
     IP: addressFromReply(reply, 'IP'),

@@ -3,7 +3,10 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { PlaceholderScreen } from '@/screens/Placeholder/PlaceholderScreen';
+import { SettingControlScreen } from '@/screens/SettingControl/SettingControlScreen';
+import { SettingLinkageScreen } from '@/screens/SettingLinkage/SettingLinkageScreen';
 import { SettingUserScreen } from '@/screens/SettingUser/SettingUserScreen';
+import { SettingVarsScreen } from '@/screens/SettingVars/SettingVarsScreen';
 import { SplashScreen } from '@/screens/Splash/SplashScreen';
 
 import type { RouteName } from './routes';
@@ -17,8 +20,8 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   History: PlaceholderScreen,
   Log: PlaceholderScreen,
   Details: PlaceholderScreen,
-  SettingLinkage: PlaceholderScreen,
-  SettingControl: PlaceholderScreen,
-  SettingVars: PlaceholderScreen,
+  SettingLinkage: SettingLinkageScreen,
+  SettingControl: SettingControlScreen,
+  SettingVars: SettingVarsScreen,
   SettingUser: SettingUserScreen,
 };

@@ -1,0 +1,37 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors, marks } from '@/components/theme';
+import { installFakeServer } from '@/test/fakeServer';
+
+import { SettingControlScreen } from './SettingControlScreen';
+
+type Props = Parameters<typeof SettingControlScreen>[0];
+const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
+afterEach(() => jest.useRealTimers());
+
+function glyphOf(name: string) {
+  const glyph = within(screen.getByLabelText(`${name}开关`)).getByText(/^[\ue638\ue63c]$/);
+  return [glyph.props.children, StyleSheet.flatten(glyph.props.style).color];
+}
+
+it('draws each switch as it is, and an output pressed under automatic control keeps its glyph', () => {
+  const server = installFakeServer();
+  const view = render(<SettingControlScreen {...props} />);
+  const off = [marks.switchOff, '#999'];
+  const on = [marks.switchOn, colors.success];
+  expect(['自动控制', 'DO1', 'DO2', 'DO3'].map(glyphOf)).toEqual([off, off, off, off]);
+  expect(
+    StyleSheet.flatten(screen.getByText('* 自动控制打开后，不能再手动控制DO1-3').props.style).color,
+  ).toBe(colors.warning);
+
+  fireEvent.press(screen.getByLabelText('DO3开关'));
+  fireEvent.press(screen.getByLabelText('自动控制开关'));
+  fireEvent.press(screen.getByLabelText('DO1开关'));
+  expect(['自动控制', 'DO1', 'DO2', 'DO3'].map(glyphOf)).toEqual([on, off, off, on]);
+  expect(server.sent).toHaveLength(2);
+  view.unmount();
+  server.restore();
+});

@@ -1,0 +1,99 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  AUTO_CONTROL_NOTE,
+  SETTING_SWITCHES,
+  type SettingSwitch,
+  type SwitchName,
+} from '@/api/deviceSettings';
+import { appNavigator } from '@/app/navigation';
+import type { RootStackParamList } from '@/app/routes';
+import { useScreenModel } from '@/app/useScreenModel';
+import { IconGlyph } from '@/components/IconGlyph';
+import { ScreenFrame } from '@/components/ScreenFrame';
+import { colors, marks } from '@/components/theme';
+import { panelText, SettingPanel } from '@/screens/SettingLinkage/SettingPanel';
+import { scaled } from '@/utils/scale';
+
+import { SettingControlModel } from './SettingControlModel';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SettingControl'>;
+
+/** The restart button, the four switches and the note on automatic control, centred. */
+export function SettingControlScreen({ route }: Props) {
+  const [model, state] = useScreenModel(
+    () => new SettingControlModel({ params: route.params ?? {}, navigator: appNavigator }),
+  );
+  return (
+    <ScreenFrame show_page={model.show_page} selected="setting" settingTab="SettingControl">
+      <SettingPanel style={styles.panel}>
+        <Pressable
+          role="button"
+          onPress={model.reboot}
+          style={({ pressed }) => [styles.reboot, pressed && styles.rebootPressed]}
+        >
+          <Text style={styles.rebootText}>重启设备</Text>
+        </Pressable>
+        {SETTING_SWITCHES.map((setting) => (
+          <SwitchRow
+            key={setting.name}
+            setting={setting}
+            isOn={state.setSwitch[setting.name]}
+            onPress={model._setSwitch}
+          />
+        ))}
+        <Text style={styles.note}>{AUTO_CONTROL_NOTE}</Text>
+      </SettingPanel>
+    </ScreenFrame>
+  );
+}
+
+function SwitchRow(props: {
+  setting: SettingSwitch;
+  isOn: boolean;
+  onPress: (name: SwitchName) => void;
+}) {
+  const { setting, isOn, onPress } = props;
+  return (
+    <View style={styles.row}>
+      <Text style={[panelText, styles.label]}>{setting.label}</Text>
+      <Pressable
+        role="switch"
+        aria-checked={isOn}
+        accessibilityLabel={`${setting.label.replace(':', '')}开关`}
+        onPress={() => onPress(setting.name)}
+        style={styles.switch}
+      >
+        <IconGlyph
+          glyph={isOn ? marks.switchOn : marks.switchOff}
+          size={scaled(40)}
+          color={isOn ? SWITCH_ON_COLOR : SWITCH_OFF_COLOR}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const SWITCH_ON_COLOR = colors.success;
+const SWITCH_OFF_COLOR = '#999';
+
+const styles = StyleSheet.create({
+  panel: { alignItems: 'center', justifyContent: 'center' },
+  reboot: {
+    minWidth: scaled(180),
+    height: scaled(50),
+    paddingHorizontal: scaled(24),
+    marginBottom: scaled(30),
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: scaled(4),
+    backgroundColor: '#00a2b8',
+  },
+  rebootPressed: { backgroundColor: '#007a8a' },
+  rebootText: { color: '#fff', fontSize: scaled(20) },
+  row: { flexDirection: 'row', alignItems: 'center', width: scaled(220), marginBottom: scaled(12) },
+  label: { flex: 1 },
+  switch: { width: scaled(64), height: scaled(44), alignItems: 'center', justifyContent: 'center' },
+  note: { color: colors.warning, fontSize: scaled(14), marginTop: scaled(18) },
+});
