@@ -1,7 +1,7 @@
 /**
  * The fixed tables of the two alarm screens: the subsystem names they give to equipment type
- * codes, the words of the alarm flags, the device kinds their pickers offer, and the history
- * screen's chart.
+ * codes, the words of the alarm flags, the device kinds their pickers offer and the columns of
+ * their lists.
  */
 import {
   SUBSYSTEM_NUMBERS,
@@ -92,25 +92,3 @@ export const ALARM_COLUMN_TITLES: Readonly<Record<AlarmList, readonly string[]>>
 
 /** Widths of the first four columns, in per cent of the row; the last takes the rest. */
 export const ALARM_COLUMN_WIDTHS: readonly number[] = [25, 25, 20, 15];
-
-/** What the chart host is given: a line chart, drawn exactly as described. */
-export type LineChartData = {
-  title: { text: string; color: string };
-  /** Colour of every text that sets none of its own. */
-  textColor: string;
-  hasLegend: boolean;
-  /** Percentages of the area; the axis labels lie inside them. */
-  margins: { left: string; right: string; bottom: string };
-  categories: readonly string[];
-  series: readonly { name: string; values: readonly number[]; symbolSize: number }[];
-};
-
-/** The history screen's chart is fixed: it is set once and never follows the records. */
-export const HISTORY_CHART: LineChartData = {
-  title: { text: '平均温度', color: '#fff' },
-  textColor: '#fff',
-  hasLegend: false,
-  margins: { left: '2%', right: '2%', bottom: '2%' },
-  categories: ['直接访问', '邮件营销', '联盟广告', '视频广告', '搜索引擎', '直播营销'],
-  series: [{ name: '销量', values: [5, 20, 36, 10, 10, 20], symbolSize: 10 }],
-};

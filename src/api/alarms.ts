@@ -6,6 +6,7 @@ import { ALARM_FLAGS, ALL_DEVICE_KINDS, eqtype, perPage, type AlarmList } from '
 import { isRecord, member, serverRequest, type ServerRequest } from '@/api/request';
 import { toInteger, toNumber } from '@/api/wireValues';
 import type { FormParams } from '@/utils/FetchUtils';
+import { formatDate } from '@/utils/FormatUtil';
 
 export const ALARM_PATH = '/kardo/smalarm.asp';
 
@@ -39,31 +40,9 @@ export type AlarmRow = {
 
 export type PagingLabel = '上一页' | '下一页';
 
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
-/** Local time by a pattern of yyyy, MM, dd, hh (00-23), mm and ss; anything else is copied. */
-function formatLocal(pattern: string, date: Date): string {
-  return pattern.replace(/yyyy|MM|dd|hh|mm|ss/g, (token) => {
-    switch (token) {
-      case 'yyyy':
-        return pad(date.getFullYear(), 4);
-      case 'MM':
-        return pad(date.getMonth() + 1, 2);
-      case 'dd':
-        return pad(date.getDate(), 2);
-      case 'hh':
-        return pad(date.getHours(), 2);
-      case 'mm':
-        return pad(date.getMinutes(), 2);
-      default:
-        return pad(date.getSeconds(), 2);
-    }
-  });
-}
-
 /** The start of the day of `now`, as the start fields show it and an empty start sends it. */
-export const defaultStartTime = (now: Date) => formatLocal('yyyy-MM-dd 00:00:00', now);
-export const defaultEndTime = (now: Date) => formatLocal('yyyy-MM-dd 23:59:59', now);
+export const defaultStartTime = (now: Date) => formatDate('yyyy-MM-dd 00:00:00', now);
+export const defaultEndTime = (now: Date) => formatDate('yyyy-MM-dd 23:59:59', now);
 
 /** The filter a screen starts with: today's whole day, no device kind. */
 export function initialAlarmFilter(now: Date): AlarmFilter {

@@ -1,6 +1,8 @@
 /** The index of screens: which component draws each route. */
 import type { ComponentType } from 'react';
 
+import { HistoryScreen } from '@/screens/History/HistoryScreen';
+import { LogScreen } from '@/screens/Log/LogScreen';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
 import { PlaceholderScreen } from '@/screens/Placeholder/PlaceholderScreen';
 import { SettingControlScreen } from '@/screens/SettingControl/SettingControlScreen';
@@ -17,8 +19,8 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Login: LoginScreen,
   Home: PlaceholderScreen,
   Category: PlaceholderScreen,
-  History: PlaceholderScreen,
-  Log: PlaceholderScreen,
+  History: HistoryScreen,
+  Log: LogScreen,
   Details: PlaceholderScreen,
   SettingLinkage: SettingLinkageScreen,
   SettingControl: SettingControlScreen,

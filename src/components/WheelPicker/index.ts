@@ -1,0 +1,1 @@
+export { WheelPicker, type WheelPickerColumn, type WheelPickerProps } from './WheelPicker';
