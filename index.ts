@@ -2,5 +2,7 @@
 import 'expo';
 
 import { registerApp } from '@/app/register';
+import { installTestHooks } from '@/app/testHooks';
 
+installTestHooks();
 registerApp();

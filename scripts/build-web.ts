@@ -34,7 +34,7 @@ function* filesOf(path: string): Generator<string> {
 }
 
 /** The provisioning settings are part of what is built (the administrator's salted hash). */
-const BUILD_ENV = ['CORVANE_ADMIN_USER', 'CORVANE_ADMIN_PASSWORD'];
+const BUILD_ENV = ['CORVANE_ADMIN_USER', 'CORVANE_ADMIN_PASSWORD', 'EXPO_PUBLIC_CORVANE_E2E'];
 
 export function buildFingerprint(env: NodeJS.ProcessEnv): string {
   const hash = createHash('sha256');

@@ -69,6 +69,7 @@ step('android configuration', bin('tsx'), [join(root, 'scripts', 'check-android.
 // The end-to-end tests sign in as an administrator provisioned for them alone; the product
 // itself has no built-in account.
 const e2eAdmin = {
+  EXPO_PUBLIC_CORVANE_E2E: '1',
   CORVANE_ADMIN_USER: process.env.CORVANE_E2E_ADMIN_USER ?? 'e2eadmin',
   CORVANE_ADMIN_PASSWORD: process.env.CORVANE_E2E_ADMIN_PASSWORD ?? 'E2e-pass.2026',
 };
