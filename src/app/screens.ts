@@ -1,10 +1,12 @@
 /** The index of screens: which component draws each route. */
 import type { ComponentType } from 'react';
 
+import { CategoryScreen } from '@/screens/Category/CategoryScreen';
+import { DetailsScreen } from '@/screens/Details/DetailsScreen';
 import { HistoryScreen } from '@/screens/History/HistoryScreen';
+import { HomeScreen } from '@/screens/Home/HomeScreen';
 import { LogScreen } from '@/screens/Log/LogScreen';
 import { LoginScreen } from '@/screens/Login/LoginScreen';
-import { PlaceholderScreen } from '@/screens/Placeholder/PlaceholderScreen';
 import { SettingControlScreen } from '@/screens/SettingControl/SettingControlScreen';
 import { SettingLinkageScreen } from '@/screens/SettingLinkage/SettingLinkageScreen';
 import { SettingUserScreen } from '@/screens/SettingUser/SettingUserScreen';
@@ -17,11 +19,11 @@ import type { RouteName } from './routes';
 export const screens: Record<RouteName, ComponentType<any>> = {
   Splash: SplashScreen,
   Login: LoginScreen,
-  Home: PlaceholderScreen,
-  Category: PlaceholderScreen,
+  Home: HomeScreen,
+  Category: CategoryScreen,
   History: HistoryScreen,
   Log: LogScreen,
-  Details: PlaceholderScreen,
+  Details: DetailsScreen,
   SettingLinkage: SettingLinkageScreen,
   SettingControl: SettingControlScreen,
   SettingVars: SettingVarsScreen,

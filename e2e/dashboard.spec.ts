@@ -1,0 +1,255 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+
+import { openApp } from './harness/app';
+import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
+
+const SUCCESS = 'rgb(102, 190, 110)';
+const WARNING = 'rgb(255, 0, 0)';
+const SUCCESS_MARK = '\ue6df';
+const WARNING_MARK = '\ue604';
+const STATUS_PATH = '/kardo/smbysubsys.asp';
+const ENVIRONMENT_PATH = '/kardo/allstatus-tl.asp';
+const POLL_MS = 30_000;
+
+/** The temperature and humidity sensors of the default room, at their readings at rest. */
+const SENSORS: [SID: number, Tem: number, Hum: number][] = [
+  [501, 236, 452],
+  [502, 241, 468],
+  [503, 205, 510],
+  [504, 271, 398],
+  [505, 248, 420],
+  [506, 252, 405],
+  [507, 228, 655],
+  [508, 239, 480],
+];
+/** Pieces of the default room that have incidents of their own from time to time. */
+const INCIDENT_PIECES = [302, 601, 1001, 1102];
+const SMOKE_DETECTOR = 901;
+
+let sim: RunningSimulator;
+
+test.beforeAll(async () => {
+  sim = await startSimulator();
+});
+test.afterAll(async () => {
+  await sim?.stop();
+});
+
+// The tests share one simulator and change its state in turn.
+test.describe.configure({ mode: 'serial' });
+
+/**
+ * The room held still and all normal: readings pinned at rest (averages 24 ℃ and 47.4 %) and
+ * no incident, so that what the dashboard shows can be compared exactly.
+ */
+async function calmRoom() {
+  for (const [SID, Tem, Hum] of SENSORS) await sim.setEquipment(SID, { Tem, Hum, State: null });
+  for (const SID of [...INCIDENT_PIECES, SMOKE_DETECTOR]) await sim.setEquipment(SID, { State: 0 });
+  await sim.clearRequests();
+}
+
+test.beforeEach(calmRoom);
+
+/** Runs the page clock through the splash's count-down once the splash shows (after the fonts). */
+async function passSplash(page: Page) {
+  await expect(page.getByRole('img', { name: 'Corvane' })).toBeVisible();
+  await page.clock.runFor(3000);
+  await expect(page.getByRole('heading', { name: '环境系统' })).toBeVisible();
+}
+
+/** Signed in, past the splash. */
+async function openDashboard(page: Page) {
+  await openApp(page, { uid: 'admin', showHost: sim.host });
+  await passSplash(page);
+}
+
+/** The dashboard's own status queries: the splash's name prefetch spells its header "Content-type". */
+const isHomeStatusQuery = (request: LoggedRequest) =>
+  request.path === STATUS_PATH &&
+  request.headers.some(
+    ([name, value]) =>
+      name === 'Content-Type' && value.startsWith('application/x-www-form-urlencoded'),
+  );
+
+const sent = async (filter: (request: LoggedRequest) => boolean) =>
+  (await sim.requests()).filter(filter);
+
+const row = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name}`) });
+
+async function expectRow(page: Page, name: string, count: number, color: string) {
+  const item = row(page, name);
+  await expect(item.getByText(String(count), { exact: true })).toHaveCSS('color', color);
+  await expect(item.getByText(name, { exact: true })).toHaveCSS('color', color);
+  await expect(item.getByText(color === SUCCESS ? SUCCESS_MARK : WARNING_MARK)).toHaveCSS(
+    'color',
+    color,
+  );
+}
+
+/** The stored trend, as the dashboard saved it. */
+async function storedTrendPoints(page: Page): Promise<number> {
+  const text = await page.evaluate(() => localStorage.getItem('optionLineData'));
+  if (text === null) return 0;
+  return (JSON.parse(text) as [number, { name: string[] }])[1].name.length;
+}
+
+/** The details screen lists the equipment of the subsystem by name. */
+async function expectDetailsOf(page: Page, subsys: number) {
+  const { equipment } = await sim.state();
+  const names = equipment.filter((piece) => piece.SubSys === subsys).map((piece) => piece.Name);
+  expect(names.length).toBeGreaterThan(0);
+  for (const name of names) await expect(page.getByText(name, { exact: true })).toBeVisible();
+}
+
+const average = (page: Page, value: string): Locator => page.getByText(value, { exact: true });
+
+test.describe('home dashboard', () => {
+  test('fills from the simulator: counts, marks, pie, averages and a trend point a reply', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await expectRow(page, '温度湿度', 8, SUCCESS);
+    await expectRow(page, '漏水', 2, SUCCESS);
+    await expectRow(page, '烟感', 2, SUCCESS);
+    await expectRow(page, '空调', 4, SUCCESS);
+    await expectRow(page, '除湿机', 3, SUCCESS);
+    // All 35 pieces of the twelve subsystems are normal.
+    await expect(page.getByText('正常(100.0%)')).toBeVisible();
+    await expect(page.getByText('告警(0.0%)')).toBeVisible();
+    await expect(average(page, '24')).toHaveCSS('color', SUCCESS);
+    await expect(average(page, '47.4')).toHaveCSS('color', SUCCESS);
+    await expect(page.getByText('℃')).toBeVisible();
+    await expect(page.getByText('平均温度').first()).toBeVisible();
+    await expect.poll(() => storedTrendPoints(page)).toBe(1);
+    // The first showing sent the twelve status queries and then the environment request.
+    const firstPass = await sent(
+      (request) => isHomeStatusQuery(request) || request.path === ENVIRONMENT_PATH,
+    );
+    expect(firstPass.map((request) => request.body)).toEqual([
+      ...[1, 2, 3, 4, 10, 11, 12, 5, 6, 9, 7, 8].map((subsys) => `subsys=${subsys}`),
+      '',
+    ]);
+    await page.screenshot({ path: 'docs/screenshots/home.png' });
+
+    await page.clock.runFor(POLL_MS);
+    await expect.poll(() => storedTrendPoints(page)).toBe(2);
+    await page.clock.runFor(POLL_MS);
+    await expect.poll(() => storedTrendPoints(page)).toBe(3);
+    expect(await sent((request) => request.path === ENVIRONMENT_PATH)).toHaveLength(3);
+    expect(await sent(isHomeStatusQuery)).toHaveLength(36);
+  });
+
+  test('a reload shows the stored counts at once and asks for states only after 30000 ms', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await expectRow(page, '温度湿度', 8, SUCCESS);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('homeEqtypeList')))
+      .toContain('"number":3');
+    // Counts the next start must not learn from the server before its first tick.
+    await sim.setEquipment(SMOKE_DETECTOR, { State: 1 });
+    await sim.clearRequests();
+
+    await page.reload();
+    await passSplash(page);
+    await expectRow(page, '温度湿度', 8, SUCCESS);
+    await expectRow(page, '烟感', 2, SUCCESS);
+    await page.clock.runFor(POLL_MS - 1000);
+    expect(await sent(isHomeStatusQuery)).toHaveLength(0);
+    expect(await sent((request) => request.path === ENVIRONMENT_PATH)).toHaveLength(1);
+    await page.clock.runFor(1000);
+    await expect.poll(async () => (await sent(isHomeStatusQuery)).length).toBe(12);
+    await expectRow(page, '烟感', 2, WARNING);
+  });
+
+  test('a temperature above its limit turns its row and the average to warning on the next pass', async ({
+    page,
+  }) => {
+    await openDashboard(page);
+    await expectRow(page, '温度湿度', 8, SUCCESS);
+    await expect(average(page, '24')).toHaveCSS('color', SUCCESS);
+
+    await sim.setEquipment(501, { Tem: 320 });
+    await page.clock.runFor(POLL_MS);
+    await expectRow(page, '温度湿度', 8, WARNING);
+    // (236 → 320) raises the average of the eight sensors to 250.5 tenths, rounded to 251.
+    await expect(average(page, '25.1')).toHaveCSS('color', WARNING);
+    await expect(average(page, '47.4')).toHaveCSS('color', SUCCESS);
+    await page.screenshot({ path: 'docs/screenshots/home-warning.png' });
+    await expect(page.getByText('正常(97.1%)')).toBeVisible();
+    await expect(page.getByText('告警(2.9%)')).toBeVisible();
+  });
+
+  test('a row opens the details of its subsystem', async ({ page }) => {
+    await openDashboard(page);
+    await expectRow(page, '漏水', 2, SUCCESS);
+    await row(page, '漏水').click();
+    await expectDetailsOf(page, 6);
+    await expect(page.getByRole('heading', { name: '环境系统' })).toHaveCount(0);
+  });
+});
+
+test.describe('category overview', () => {
+  const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+  async function openCategory(page: Page) {
+    await openDashboard(page);
+    await expectRow(page, '除湿机', 3, SUCCESS);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('homeEqtypeList')))
+      .toContain('"key":8,"number":3');
+    await page.getByRole('button', { name: '设备分类', exact: true }).click();
+  }
+
+  test('shows the subsystems with equipment as tiles, in home group order, five of them', async ({
+    page,
+  }) => {
+    await openCategory(page);
+    // Every subsystem of the room has equipment; the first five in home group order get a slot.
+    for (const name of ['市电', '配电', 'UPS', '电池', '红外']) {
+      await expect(tile(page, name)).toBeVisible();
+    }
+    await expect(tile(page, '门禁')).toHaveCount(0);
+    const tops = await Promise.all(
+      ['市电', '配电', 'UPS', '电池', '红外'].map(
+        async (name) => (await tile(page, name).boundingBox())!,
+      ),
+    );
+    // Three on the first line, two on the second, left to right.
+    expect(tops[0]!.y).toBe(tops[2]!.y);
+    expect(tops[3]!.y).toBeGreaterThan(tops[0]!.y);
+    expect(tops[3]!.y).toBe(tops[4]!.y);
+    expect(tops[0]!.x).toBeLessThan(tops[1]!.x);
+    expect(tops[3]!.x).toBeLessThan(tops[4]!.x);
+    await expect(tile(page, '市电').getByText(SUCCESS_MARK)).toHaveCSS('color', SUCCESS);
+    await page.clock.runFor(2000);
+    await page.screenshot({ path: 'docs/screenshots/category.png' });
+  });
+
+  test('turns a tile to the warning mark when one of its pieces is in alarm, and opens its details', async ({
+    page,
+  }) => {
+    await openCategory(page);
+    await expect(tile(page, '红外').getByText(SUCCESS_MARK)).toHaveCSS('color', SUCCESS);
+    await sim.setEquipment(1002, { State: 1 });
+    await sim.clearRequests();
+    await page.clock.runFor(5000);
+    await expect(tile(page, '红外').getByText(WARNING_MARK)).toHaveCSS('color', WARNING);
+    await expect(tile(page, '市电').getByText(SUCCESS_MARK)).toBeVisible();
+    const bodies = (await sent((request) => request.path === STATUS_PATH)).map(
+      (request) => request.body,
+    );
+    expect(bodies).toEqual(
+      [1, 2, 3, 4, 10, 11, 12, 5, 6, 9, 7, 8].map((subsys) => `subsys=${subsys}`),
+    );
+    await sim.setEquipment(1002, { State: 0 });
+    await page.clock.runFor(5000);
+    await expect(tile(page, '红外').getByText(SUCCESS_MARK)).toBeVisible();
+
+    await tile(page, '红外').click();
+    await expectDetailsOf(page, 10);
+    await expect(tile(page, '市电')).toHaveCount(0);
+  });
+});

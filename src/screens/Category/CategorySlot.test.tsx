@@ -1,0 +1,41 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors, marks } from '@/components/theme';
+
+import { CategorySlot } from './CategorySlot';
+
+describe('CategorySlot', () => {
+  it.each([
+    [0, marks.success, colors.success],
+    [1, marks.warning, colors.warning],
+    [3, marks.warning, colors.warning],
+  ])('marks a tile of state %p with its mark and role', (state, mark, color) => {
+    render(
+      <CategorySlot
+        subsys={5}
+        name="温度湿度"
+        icon={'\ue61c'}
+        state={state}
+        onPressTile={jest.fn()}
+      />,
+    );
+    expect(StyleSheet.flatten(screen.getByText(mark).props.style).color).toBe(color);
+  });
+
+  it('opens its subsystem when tapped', () => {
+    const onPressTile = jest.fn();
+    render(
+      <CategorySlot subsys={8} name="除湿机" icon={'\ue687'} state={0} onPressTile={onPressTile} />,
+    );
+    fireEvent.press(screen.getByText('除湿机'));
+    expect(onPressTile).toHaveBeenCalledWith(8);
+  });
+
+  it('draws nothing and takes no tap when empty', () => {
+    const onPressTile = jest.fn();
+    render(<CategorySlot onPressTile={onPressTile} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.toJSON()).toMatchObject({ children: null });
+  });
+});

@@ -1,0 +1,46 @@
+/** One average of the room: its title, the thermometer glyph, and the value with its unit. */
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isFlagNormal } from '@/api/environment';
+import { formatNumber } from '@/api/wireValues';
+import { IconGlyph } from '@/components/IconGlyph';
+import { colors, fontFamilies } from '@/components/theme';
+import { scaled } from '@/utils/scale';
+
+import { homeStyles } from './homeStyles';
+
+const AVERAGE_GLYPH = '\ue61c';
+
+export const AveragePanel = memo(function AveragePanel(props: {
+  title: string;
+  value: number;
+  unit: string;
+  /** 0 is normal; anything else, whatever the server sent, draws the warning colour. */
+  flag: unknown;
+}) {
+  const color = isFlagNormal(props.flag) ? colors.success : colors.warning;
+  return (
+    <View style={[homeStyles.panel, styles.panel]}>
+      <Text role="heading" style={homeStyles.panelTitle}>
+        {props.title}
+      </Text>
+      <View style={styles.body}>
+        <IconGlyph glyph={AVERAGE_GLYPH} size={scaled(72)} color={colors.gold} />
+        {/* The unit stands apart: the digit face has no glyph for it. */}
+        <View style={styles.reading}>
+          <Text style={[styles.value, { color }]}>{formatNumber(props.value)}</Text>
+          <Text style={[styles.unit, { color }]}>{props.unit}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { width: scaled(170) },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: scaled(12) },
+  reading: { flexDirection: 'row', alignItems: 'baseline', gap: scaled(6) },
+  value: { fontFamily: fontFamilies.digits, fontSize: scaled(46) },
+  unit: { fontSize: scaled(26) },
+});
