@@ -101,24 +101,62 @@ export function detailsListRequest(showHost: string, parameter: unknown): Server
   return subsys === null || subsys === 0 ? null : statusRequest('form3', showHost, subsys);
 }
 
+function isSameEntry(a: EqlistEntry, b: EqlistEntry): boolean {
+  return (
+    a.SubSys === b.SubSys &&
+    a.SID === b.SID &&
+    a.name === b.name &&
+    a.type === b.type &&
+    a.state === b.state &&
+    a.page === b.page
+  );
+}
+
 /**
  * The list after a good list reply: record i updates (or creates) entry i, keeping its
  * readings until its own readings reply replaces them. Entries after the last record stay.
+ * An entry the reply leaves as it was keeps its identity, so its card is not drawn again.
  */
 export function applyDetailsListReply(list: DetailsList, reply: StatusReply): DetailsList {
   const eqlist = [...list.eqlist];
   reply.recs.forEach((record, position) => {
-    eqlist[position] = {
+    const previous = eqlist[position];
+    const next: EqlistEntry = {
       SubSys: record.SubSys,
       SID: record.SID,
       name: record.Name ?? '',
       type: record.Type,
       state: record.State,
       page: pageOfPosition(position),
-      value: eqlist[position]?.value ?? [],
+      value: previous?.value ?? [],
     };
+    if (previous === undefined || !isSameEntry(previous, next)) eqlist[position] = next;
   });
-  return { eqlist, arrPage: growPageButtons(list.arrPage, pageCount(reply.recs.length)) };
+  const arrPage =
+    list.arrPage.length >= pageCount(reply.recs.length)
+      ? list.arrPage
+      : growPageButtons(list.arrPage, pageCount(reply.recs.length));
+  return { eqlist, arrPage };
+}
+
+/**
+ * Where each `SID` stands in the list, so that a per-equipment reply finds its entries without
+ * going through the whole list. A `SID` listed twice stands at both positions.
+ */
+export function positionsBySid(eqlist: readonly EqlistEntry[]): Map<number, number[]> {
+  const positions = new Map<number, number[]>();
+  eqlist.forEach((entry, position) => {
+    if (entry.SID === null) return;
+    const known = positions.get(entry.SID);
+    if (known === undefined) positions.set(entry.SID, [position]);
+    else known.push(position);
+  });
+  return positions;
+}
+
+/** The positions of the entries whose `SID` equals `qryid`, by going through the list. */
+function matchingPositions(eqlist: readonly EqlistEntry[], qryid: number): number[] {
+  return positionsBySid(eqlist).get(qryid) ?? [];
 }
 
 /** A per-position flag (`visibility`, `linkageState`, `setRadio`, `onoff`); unset means off. */
@@ -126,13 +164,25 @@ export function flagAt(flags: readonly boolean[], position: number): boolean {
   return flags[position] === true;
 }
 
+/** Whether setting a flag changes the list (a position beyond its end is written out). */
+function changesFlag(flags: readonly boolean[], position: number, value: boolean): boolean {
+  return position >= flags.length || flags[position] !== value;
+}
+
 /** The flag list with one position set, positions before it filled with off. */
 export function withFlag(flags: readonly boolean[], position: number, value: boolean): boolean[] {
-  const next = Array.from({ length: Math.max(flags.length, position + 1) }, (_, index) =>
-    flagAt(flags, index),
-  );
+  const next = flags.slice();
+  for (let index = next.length; index < position; index += 1) next.push(false);
   next[position] = value;
   return next;
+}
+
+function isSameReading(a: Reading, b: Reading): boolean {
+  return a.name === b.name && a.value === b.value && a.unit === b.unit;
+}
+
+function isSameReadings(a: readonly Reading[], b: readonly Reading[]): boolean {
+  return a.length === b.length && a.every((reading, index) => isSameReading(reading, b[index]!));
 }
 
 export type ReadingsState = { eqlist: EqlistEntry[]; setRadio: boolean[] };
@@ -141,32 +191,49 @@ export type ReadingsState = { eqlist: EqlistEntry[]; setRadio: boolean[] };
  * A good readings reply applied to every entry whose `SID` equals its `qryid`: the entry's
  * readings are replaced by the reply's lines, and its first mode option follows `StatusV`.
  * An entry whose subsystem has no description row (outside 1 to 12) is left as it was.
+ * `positions` are where the reply's `SID` stands (from `positionsBySid`); without them the list
+ * is searched. What does not change keeps its identity, so an unchanged card is not redrawn.
  */
-export function applyReadingsReply(state: ReadingsState, reply: EquipmentReply): ReadingsState {
+export function applyReadingsReply(
+  state: ReadingsState,
+  reply: EquipmentReply,
+  positions: readonly number[] = matchingPositions(state.eqlist, reply.qryid),
+): ReadingsState {
   let { eqlist, setRadio } = state;
-  state.eqlist.forEach((entry, position) => {
-    const row = isSameNumber(entry.SID, reply.qryid) ? eqtypeRow(entry.SubSys) : undefined;
-    if (row === undefined) return;
+  for (const position of positions) {
+    const entry = eqlist[position];
+    const row =
+      entry !== undefined && entry.SID === reply.qryid ? eqtypeRow(entry.SubSys) : undefined;
+    if (entry === undefined || row === undefined) continue;
     const update = readingLines(row, reply.recs);
-    if (eqlist === state.eqlist) eqlist = [...eqlist];
-    eqlist[position] = { ...entry, value: update.readings };
-    if (update.setRadio !== null) setRadio = withFlag(setRadio, position, update.setRadio);
-  });
+    if (!isSameReadings(entry.value, update.readings)) {
+      if (eqlist === state.eqlist) eqlist = [...eqlist];
+      eqlist[position] = { ...entry, value: update.readings };
+    }
+    if (update.setRadio !== null && changesFlag(setRadio, position, update.setRadio)) {
+      setRadio = withFlag(setRadio, position, update.setRadio);
+    }
+  }
   return { eqlist, setRadio };
 }
 
-/** A good automatic-control reply: `linkageState` of every entry whose `SID` is its `qryid`. */
+/**
+ * A good automatic-control reply: `linkageState` of every entry whose `SID` is its `qryid`.
+ * The same list comes back when nothing changes.
+ */
 export function applyAutoControlReply(
   eqlist: readonly EqlistEntry[],
-  linkageState: readonly boolean[],
+  linkageState: boolean[],
   reply: EquipmentReply,
+  positions: readonly number[] = matchingPositions(eqlist, reply.qryid),
 ): boolean[] {
   const isOn = linkageFromReply(reply.recs);
-  let next = [...linkageState];
-  if (isOn === null) return next;
-  eqlist.forEach((entry, position) => {
-    if (isSameNumber(entry.SID, reply.qryid)) next = withFlag(next, position, isOn);
-  });
+  if (isOn === null) return linkageState;
+  let next = linkageState;
+  for (const position of positions) {
+    if (eqlist[position]?.SID !== reply.qryid || !changesFlag(next, position, isOn)) continue;
+    next = withFlag(next, position, isOn);
+  }
   return next;
 }
 
@@ -176,6 +243,11 @@ export function applyAutoControlReply(
 export function stateLine(entry: EqlistEntry): { text: string; role: ColourRole } | null {
   if (eqtypeRow(entry.SubSys)?.state !== true) return null;
   return { text: `状态：${entry.state === 0 ? '正常' : '告警'}`, role: stateRole(entry.state) };
+}
+
+/** The readings a card shows: none for an entry of no known subsystem. */
+export function cardReadings(entry: EqlistEntry): readonly Reading[] {
+  return eqtypeRow(entry.SubSys) === undefined ? [] : entry.value;
 }
 
 /** The settings icon: controllable type codes in a subsystem that offers control. */

@@ -33,12 +33,11 @@ describe('requests', () => {
 
   it('sends readings then automatic control for a record, nothing without SID or type', () => {
     const record = { SID: 5, Name: 'a', SubSys: 7, State: 0, Type: 1792 };
-    expect(equipmentRequests('host', record).map((request) => request.url)).toEqual([
-      'http://host/kardo/smdat0.asp',
-      'http://host/kardo/autoctrl.asp',
-    ]);
-    expect(equipmentRequests('host', { ...record, SID: null })).toEqual([]);
-    expect(equipmentRequests('host', { ...record, Type: null })).toEqual([]);
+    const requests = equipmentRequests('host', record);
+    expect(requests?.readings.url).toBe('http://host/kardo/smdat0.asp');
+    expect(requests?.autoControl.url).toBe('http://host/kardo/autoctrl.asp');
+    expect(equipmentRequests('host', { ...record, SID: null })).toBeNull();
+    expect(equipmentRequests('host', { ...record, Type: null })).toBeNull();
   });
 });
 

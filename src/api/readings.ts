@@ -22,17 +22,22 @@ export function autoControlRequest(showHost: string, sid: number): ServerRequest
   return serverRequest('form', showHost, AUTO_CONTROL_PATH, [['sid', sid]]);
 }
 
+/** The two queries that a good list reply sends for one piece of equipment. */
+export type EquipmentRequests = { readings: ServerRequest; autoControl: ServerRequest };
+
 /**
  * What a good list reply sends for one of its records: its readings, then its automatic
- * control state. A record without a readable `SID` or `Type` has nothing to ask and sends
- * nothing.
+ * control state. A record without a readable `SID` or `Type` has nothing to ask: null.
  */
-export function equipmentRequests(showHost: string, record: EquipmentRecord): ServerRequest[] {
-  if (record.SID === null || record.Type === null) return [];
-  return [
-    readingsRequest(showHost, record.Type, record.SID),
-    autoControlRequest(showHost, record.SID),
-  ];
+export function equipmentRequests(
+  showHost: string,
+  record: EquipmentRecord,
+): EquipmentRequests | null {
+  if (record.SID === null || record.Type === null) return null;
+  return {
+    readings: readingsRequest(showHost, record.Type, record.SID),
+    autoControl: autoControlRequest(showHost, record.SID),
+  };
 }
 
 /** A good per-equipment reply: whose it is, and its records (each an object or not). */
