@@ -1,0 +1,113 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { openApp } from './harness/app';
+import { type RunningSimulator, startSimulator } from './harness/simulator';
+
+let sim: RunningSimulator;
+
+test.beforeAll(async () => {
+  sim = await startSimulator();
+});
+test.afterAll(async () => {
+  await sim?.stop();
+});
+
+const topIcon = (page: Page, name: string) =>
+  page.locator(`[role="button"][aria-label="${name}"]:visible`);
+const TOP_ICONS = ['首页', '设备分类', '报警日志', '系统设置', '退出登录'];
+
+async function highlightedIcons(page: Page): Promise<string[]> {
+  const lit: string[] = [];
+  for (const name of TOP_ICONS) {
+    if ((await topIcon(page, name).getAttribute('aria-selected')) === 'true') lit.push(name);
+  }
+  return lit;
+}
+
+test.describe('the splash', () => {
+  test('shows the background and the logo and nothing else', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('img:visible')).toHaveCount(2);
+    expect((await page.locator('#root').innerText()).trim()).toBe('');
+    await page.screenshot({ path: 'docs/screenshots/splash.png' });
+  });
+
+  test('asks for the names of all twelve subsystems at once and keeps them by SID', async ({
+    page,
+  }) => {
+    await sim.clearRequests();
+    await openApp(page, { showHost: sim.host });
+    await expect
+      .poll(
+        async () => (await sim.requests()).filter((r) => r.path === '/kardo/smbysubsys.asp').length,
+      )
+      .toBe(12);
+    const bodies = (await sim.requests())
+      .filter((r) => r.path === '/kardo/smbysubsys.asp')
+      .map((r) => r.body)
+      .sort((a, b) => Number(a.slice(7)) - Number(b.slice(7)));
+    expect(bodies).toEqual(Array.from({ length: 12 }, (_, i) => `subsys=${i + 1}`));
+
+    const { equipment } = await sim.state();
+    await expect
+      .poll(async () => {
+        const stored = await page.evaluate(() => localStorage.getItem('eqListName'));
+        const names = stored ? (JSON.parse(stored) as (string | null)[]) : [];
+        return equipment.every((piece) => names[piece.SID] === piece.Name);
+      })
+      .toBe(true);
+  });
+});
+
+test.describe('the top bar', () => {
+  test.beforeEach(async ({ page }) => {
+    await openApp(page, { uid: 'admin', showHost: sim.host });
+    await page.clock.runFor(3000);
+    await expect(topIcon(page, '首页')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('ticks every second with the 24-hour time and the date', async ({ page }) => {
+    // The top bar's clock comes first on the page (the trend's axis labels are times too).
+    const clock = page.getByText(/^\d\d:\d\d:\d\d$/).first();
+    await expect(page.getByText(/^12\/23$/)).toBeVisible();
+    const before = await clock.innerText();
+    await page.clock.runFor(1000);
+    await expect(clock).not.toHaveText(before);
+  });
+
+  test('highlights the icon of each screen, none on Details, the settings icon on every tab', async ({
+    page,
+  }) => {
+    expect(await highlightedIcons(page)).toEqual(['首页']);
+    await topIcon(page, '设备分类').click();
+    await expect.poll(() => highlightedIcons(page)).toEqual(['设备分类']);
+    await topIcon(page, '报警日志').click();
+    await expect.poll(() => highlightedIcons(page)).toEqual(['报警日志']);
+    for (const tab of ['参数设置', '设备控制', '网络设置', '用户管理']) {
+      await (tab === '参数设置'
+        ? topIcon(page, '系统设置').click()
+        : page.getByRole('tab', { name: tab }).click());
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      expect(await highlightedIcons(page)).toEqual(['系统设置']);
+    }
+    await topIcon(page, '首页').click();
+    // A subsystem row with equipment opens Details, which highlights no icon.
+    await page.getByText('温度湿度', { exact: true }).click();
+    await expect.poll(() => highlightedIcons(page)).toEqual([]);
+  });
+
+  test('pressing the highlighted icon recreates the screen', async ({ page }) => {
+    await topIcon(page, '系统设置').click();
+    await expect(page.getByRole('tab', { name: '参数设置' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    const reads = async () =>
+      (await sim.requests()).filter((r) => r.path === '/kardo/smdef.asp').length;
+    await expect.poll(reads).toBeGreaterThan(0);
+    const before = await reads();
+    await topIcon(page, '系统设置').click();
+    // A fresh screen reads the limits again at once.
+    await expect.poll(reads).toBeGreaterThan(before);
+  });
+});
