@@ -6,6 +6,7 @@ import { ENVIRONMENT_PATH } from '@/api/environment';
 import { STATUS_PATH } from '@/api/status';
 import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer, type SentRequest } from '@/test/fakeServer';
+import { store, stored } from '@/test/tabletStorage';
 import DeviceStorage from '@/utils/DeviceStorage';
 import type { HomeEqtypeList, OptionLineData } from '@/utils/storageSchema';
 
@@ -28,18 +29,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function store(values: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(values)) {
-    await AsyncStorage.setItem(key, JSON.stringify(value));
-  }
-}
-
-async function stored(key: string): Promise<unknown> {
-  await DeviceStorage.settled();
-  const text = await AsyncStorage.getItem(key);
-  return text === null ? null : JSON.parse(text);
-}
 
 async function openHome() {
   const navigator = fakeNavigator();

@@ -3,6 +3,7 @@ import { BackHandler, ToastAndroid } from 'react-native';
 
 import * as platformCrypto from '@/platform/crypto';
 import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
+import { store, stored } from '@/test/tabletStorage';
 import type { AdminAccount } from '@/utils/credentials';
 import DeviceStorage from '@/utils/DeviceStorage';
 import { hashPassword, verifyPassword } from '@/utils/passwordHash';
@@ -39,18 +40,6 @@ const hashedUser = async (username: string, password: string, iterations = COST)
   username,
   ...(await hashPassword(password, iterations)),
 });
-
-async function store(values: Record<string, unknown>) {
-  for (const [key, value] of Object.entries(values)) {
-    await AsyncStorage.setItem(key, JSON.stringify(value));
-  }
-}
-
-async function stored(key: string): Promise<unknown> {
-  await DeviceStorage.settled();
-  const text = await AsyncStorage.getItem(key);
-  return text === null ? null : JSON.parse(text);
-}
 
 async function openLogin(adminAccount: AdminAccount | null = admin) {
   const navigator = fakeNavigator();
