@@ -122,14 +122,15 @@ test.describe('home dashboard', () => {
     await expect(page.getByText('℃')).toBeVisible();
     await expect(page.getByText('平均温度').first()).toBeVisible();
     await expect.poll(() => storedTrendPoints(page)).toBe(1);
-    // The first showing sent the twelve status queries and then the environment request.
+    // The first showing sent the twelve status queries and the environment request. They go
+    // out at once on parallel connections, so the server may see them in any order (the order
+    // they are sent in is pinned by the model's unit tests).
     const firstPass = await sent(
       (request) => isHomeStatusQuery(request) || request.path === ENVIRONMENT_PATH,
     );
-    expect(firstPass.map((request) => request.body)).toEqual([
-      ...[1, 2, 3, 4, 10, 11, 12, 5, 6, 9, 7, 8].map((subsys) => `subsys=${subsys}`),
-      '',
-    ]);
+    expect(firstPass.map((request) => request.body).sort()).toEqual(
+      [...[1, 2, 3, 4, 10, 11, 12, 5, 6, 9, 7, 8].map((subsys) => `subsys=${subsys}`), ''].sort(),
+    );
     await page.screenshot({ path: 'docs/screenshots/home.png' });
 
     await page.clock.runFor(POLL_MS);

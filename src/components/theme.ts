@@ -12,6 +12,14 @@ export const colors = {
   iconHighlight: 'rgba(255, 255, 255, 0.5)',
   tabStrip: 'rgba(0, 186, 208, 0.25)',
   tabSelected: 'rgba(32, 39, 1, 0.7)',
+  /**
+   * Behind texts drawn in the warning colour on the dark screens (dashboard panels, equipment
+   * cards): red needs a background luminance of at most 0.0084 to read at 4.5:1, which a
+   * cyan tint over the background would exceed.
+   */
+  darkPanel: 'rgba(2, 14, 22, 0.86)',
+  /** Lit buttons that carry white text or glyphs: the highlight cyan, darkened to 5:1. */
+  litButton: '#00788a',
 } as const;
 
 export const fontFamilies = { icon: 'iconfont', digits: 'lcdm2' } as const;
