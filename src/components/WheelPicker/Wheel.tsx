@@ -208,6 +208,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(60, 200, 216, 0.12)',
   },
   entry: { alignItems: 'center', justifyContent: 'center' },
-  entryText: { color: 'rgba(255, 255, 255, 0.45)' },
+  // Dimmer than the chosen entry, yet 5:1 on the sheet.
+  entryText: { color: 'rgba(255, 255, 255, 0.5)' },
   chosen: { color: '#fff', fontWeight: 'bold' },
 });

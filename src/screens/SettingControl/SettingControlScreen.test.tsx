@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { colors, marks } from '@/components/theme';
 import { installFakeServer } from '@/test/fakeServer';
 
-import { SettingControlScreen } from './SettingControlScreen';
+import { SettingControlScreen, SWITCH_OFF_COLOR, SWITCH_ON_COLOR } from './SettingControlScreen';
 
 type Props = Parameters<typeof SettingControlScreen>[0];
 const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;
@@ -20,8 +20,8 @@ function glyphOf(name: string) {
 it('draws each switch as it is, and an output pressed under automatic control keeps its glyph', () => {
   const server = installFakeServer();
   const view = render(<SettingControlScreen {...props} />);
-  const off = [marks.switchOff, '#999'];
-  const on = [marks.switchOn, colors.success];
+  const off = [marks.switchOff, SWITCH_OFF_COLOR];
+  const on = [marks.switchOn, SWITCH_ON_COLOR];
   expect(['自动控制', 'DO1', 'DO2', 'DO3'].map(glyphOf)).toEqual([off, off, off, off]);
   expect(
     StyleSheet.flatten(screen.getByText('* 自动控制打开后，不能再手动控制DO1-3').props.style).color,

@@ -43,7 +43,9 @@ export function SettingControlScreen({ route }: Props) {
             onPress={model._setSwitch}
           />
         ))}
-        <Text style={styles.note}>{AUTO_CONTROL_NOTE}</Text>
+        <View style={styles.noteBand}>
+          <Text style={styles.note}>{AUTO_CONTROL_NOTE}</Text>
+        </View>
       </SettingPanel>
     </ScreenFrame>
   );
@@ -75,8 +77,9 @@ function SwitchRow(props: {
   );
 }
 
-const SWITCH_ON_COLOR = colors.success;
-const SWITCH_OFF_COLOR = '#999';
+/** On the white panel: the highlight cyan and a grey, each darkened to 4.5:1 against white. */
+export const SWITCH_ON_COLOR = '#00838f';
+export const SWITCH_OFF_COLOR = '#767676';
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', justifyContent: 'center' },
@@ -88,12 +91,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: scaled(4),
-    backgroundColor: '#00a2b8',
+    backgroundColor: colors.litButton,
   },
-  rebootPressed: { backgroundColor: '#007a8a' },
+  rebootPressed: { backgroundColor: '#005f6b' },
   rebootText: { color: '#fff', fontSize: scaled(20) },
   row: { flexDirection: 'row', alignItems: 'center', width: scaled(220), marginBottom: scaled(12) },
   label: { flex: 1 },
   switch: { width: scaled(64), height: scaled(44), alignItems: 'center', justifyContent: 'center' },
-  note: { color: colors.warning, fontSize: scaled(14), marginTop: scaled(18) },
+  // Red reads at 4.5:1 only on a very dark ground, never on white: the note gets a band of its own.
+  noteBand: {
+    marginTop: scaled(18),
+    paddingHorizontal: scaled(12),
+    paddingVertical: scaled(6),
+    borderRadius: scaled(4),
+    backgroundColor: '#061018',
+  },
+  note: { color: colors.warning, fontSize: scaled(14) },
 });

@@ -19,6 +19,9 @@ const PANEL_HEIGHT = windowHeight - 150;
 
 export const panelText = { color: '#000', fontSize: scaled(20) } as const;
 
+/** Grey that still reads at 4.5:1 on the inputs' pale ground. */
+export const PLACEHOLDER = '#707070';
+
 export function SettingPanel(props: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.panel, props.style]}>{props.children}</View>;
 }
@@ -38,7 +41,7 @@ export function FramedInput({ width, ...input }: FramedInputProps) {
     <View style={[styles.frame, { width }]}>
       <TextInput
         {...input}
-        placeholderTextColor="#999"
+        placeholderTextColor={PLACEHOLDER}
         returnKeyType="done"
         autoCapitalize="none"
         autoCorrect={false}

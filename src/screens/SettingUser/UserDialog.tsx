@@ -68,7 +68,8 @@ export function UserDialog(props: Props) {
   );
 }
 
-const PLACEHOLDER = '#999';
+/** Grey that still reads at 4.5:1 on the white fields. */
+const PLACEHOLDER = '#707070';
 
 const styles = StyleSheet.create({
   box: {
