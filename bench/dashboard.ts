@@ -12,12 +12,11 @@
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
-import { buildWeb } from '../scripts/build-web';
 import { DEFAULT_ROOM_PATH } from '../simulator/cli';
 import { loadRoomFile } from '../simulator/roomFile';
 import { createSimulator } from '../simulator/server';
 
-import { launchChromium, median, serveDist } from './chromium';
+import { ensureWebBuild, launchChromium, median, serveDist } from './chromium';
 import type { BenchFigure } from './types';
 
 const WARM_UP_PASSES = 5;
@@ -197,7 +196,7 @@ async function withPage<T>(
 }
 
 export async function run(): Promise<BenchFigure[]> {
-  buildWeb(process.env, { ifNeeded: true });
+  ensureWebBuild();
   const simulator = createSimulator({
     room: loadRoomFile(DEFAULT_ROOM_PATH),
     seed: 1,

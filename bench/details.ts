@@ -21,11 +21,10 @@ import { join } from 'node:path';
 
 import type { CDPSession, Page } from '@playwright/test';
 
-import { buildWeb } from '../scripts/build-web';
 import { loadRoomFile } from '../simulator/roomFile';
 import { createSimulator, type Simulator } from '../simulator/server';
 
-import { launchChromium, median, serveDist } from './chromium';
+import { ensureWebBuild, launchChromium, median, serveDist } from './chromium';
 import type { BenchFigure } from './types';
 
 const SIZES = [3, 30, 300] as const;
@@ -273,7 +272,7 @@ function growthFigure(what: string, medians: readonly number[]): BenchFigure {
 }
 
 export async function run(): Promise<BenchFigure[]> {
-  buildWeb(process.env, { ifNeeded: true });
+  ensureWebBuild();
   const server = await serveDist();
   const dir = mkdtempSync(join(tmpdir(), 'corvane-details-bench-'));
   const results: SizeResult[] = [];

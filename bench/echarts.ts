@@ -1,13 +1,16 @@
 /**
- * What ECharts adds to the app: the gzipped size of the library as our chart view registers it
- * (pie and line charts, legend, grid and title, SVG renderer), bundled and minified the way a
- * production build treats it, against the library's prebuilt full bundle.
+ * What ECharts adds to the web bundle. The app is exported with source maps, every stretch of
+ * the minified bundle is attributed to the source it came from, and the stretches that came from
+ * ECharts and its renderer zrender are gzipped together: the library as Metro really bundles it,
+ * so an import that drags in more of it than our charts draw shows here. Set against the
+ * library's prebuilt bundles.
  */
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { build } from 'esbuild';
+import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
 
 import type { BenchFigure } from './types';
 
@@ -16,52 +19,80 @@ const KB = 1024;
 const TARGET_KB = 170;
 
 const ROOT = join(__dirname, '..');
-const CHARTS_CORE = join(ROOT, 'src', 'components', 'ChartView', 'echartsCore.ts');
 const ECHARTS_DIST = join(ROOT, 'node_modules', 'echarts', 'dist');
+const MAPPED_BUILD = join(ROOT, '.tmp', 'bench-web-maps');
 
-const gzippedKb = (code: Uint8Array | string): number => gzipSync(code, { level: 9 }).length / KB;
+const gzippedKb = (code: string): number => gzipSync(code, { level: 9 }).length / KB;
 
-/** Bundles an entry that keeps the registered library alive, so nothing of it is shaken off. */
-async function bundledChartsCore(): Promise<Uint8Array> {
-  const result = await build({
-    stdin: {
-      contents: `import { echarts } from ${JSON.stringify(CHARTS_CORE)};\nexport default echarts;\n`,
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    minify: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2020',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    write: false,
-    logLevel: 'silent',
+/** The library's share of a bundle: sources under node_modules/echarts or node_modules/zrender. */
+export const isChartLibrary = (source: string | null): boolean =>
+  source !== null && /(^|\/)node_modules\/(echarts|zrender)\//.test(source);
+
+/**
+ * Splits generated code into the part whose source passes `isWanted` and the rest. A stretch
+ * runs from one mapping to the next (across line ends); code before the first mapping is rest.
+ */
+export function splitBySource(
+  code: string,
+  map: TraceMap,
+  isWanted: (source: string | null) => boolean,
+): { wanted: string; rest: string } {
+  const lineStarts = [0];
+  for (let at = code.indexOf('\n'); at !== -1; at = code.indexOf('\n', at + 1))
+    lineStarts.push(at + 1);
+  const wanted: string[] = [];
+  const rest: string[] = [];
+  let from = 0;
+  let isFromWanted = false;
+  const cut = (to: number) => {
+    (isFromWanted ? wanted : rest).push(code.slice(from, to));
+    from = to;
+  };
+  eachMapping(map, (mapping) => {
+    cut((lineStarts[mapping.generatedLine - 1] ?? code.length) + mapping.generatedColumn);
+    isFromWanted = isWanted(mapping.source);
   });
-  const [output] = result.outputFiles;
-  if (output === undefined) throw new Error('esbuild produced no output');
-  return output.contents;
+  cut(code.length);
+  return { wanted: wanted.join(''), rest: rest.join('') };
+}
+
+function exportWithSourceMaps(): { code: string; map: TraceMap } {
+  rmSync(MAPPED_BUILD, { recursive: true, force: true });
+  const result = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', MAPPED_BUILD, '--source-maps', '--clear'],
+    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, stdio: 'ignore' },
+  );
+  if (result.status !== 0) throw new Error('the web export with source maps failed');
+  const dir = join(MAPPED_BUILD, '_expo', 'static', 'js', 'web');
+  const script = readdirSync(dir).find((file) => file.endsWith('.js'));
+  if (script === undefined) throw new Error('the web export holds no script');
+  const code = readFileSync(join(dir, script), 'utf8');
+  const map = new TraceMap(readFileSync(join(dir, `${script}.map`), 'utf8'));
+  return { code, map };
 }
 
 export async function run(): Promise<BenchFigure[]> {
-  const ours = gzippedKb(await bundledChartsCore());
-  const full = gzippedKb(readFileSync(join(ECHARTS_DIST, 'echarts.min.js')));
-  const simple = gzippedKb(readFileSync(join(ECHARTS_DIST, 'echarts.simple.min.js')));
+  const { code, map } = exportWithSourceMaps();
+  const { wanted, rest } = splitBySource(code, map, isChartLibrary);
+  const ours = gzippedKb(wanted);
+  const full = gzippedKb(readFileSync(join(ECHARTS_DIST, 'echarts.min.js'), 'utf8'));
+  const simple = gzippedKb(readFileSync(join(ECHARTS_DIST, 'echarts.simple.min.js'), 'utf8'));
   return [
     {
-      name: 'ECharts as our charts register it, gzipped',
+      name: 'ECharts and zrender in the web bundle, gzipped',
       value: ours,
       unit: 'KB',
       target: `≤ ${TARGET_KB} KB`,
       isMet: ours <= TARGET_KB,
-      note: 'echartsCore.ts bundled with esbuild, minified, production',
+      note: 'the stretches of the exported bundle that its source map traces to the library',
     },
+    { name: 'web bundle without ECharts, gzipped', value: gzippedKb(rest), unit: 'KB' },
     { name: 'full ECharts (echarts.min.js), gzipped', value: full, unit: 'KB' },
     {
       name: 'prebuilt minimal ECharts (echarts.simple.min.js), gzipped',
       value: simple,
       unit: 'KB',
     },
-    { name: 'saved against the full ECharts, gzipped', value: full - ours, unit: 'KB' },
   ];
 }

@@ -9,18 +9,23 @@ import type { BenchFigure, BenchModule } from './types';
 
 const MODULES = ['web', 'echarts', 'simulator', 'password', 'dashboard', 'details', 'soak'];
 
+/** tsx hands a module over as CommonJS, whose exports arrive under `default`. */
+function benchModuleOf(loaded: unknown): BenchModule {
+  const candidates = [loaded, (loaded as { default?: unknown }).default];
+  for (const candidate of candidates) {
+    const run = (candidate as Partial<BenchModule> | undefined)?.run;
+    if (typeof run === 'function') return { run };
+  }
+  throw new Error('no run() exported');
+}
+
 async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const figures: (BenchFigure & { module: string })[] = [];
   for (const name of MODULES.filter((m) => wanted.length === 0 || wanted.includes(m))) {
-    let module: BenchModule;
-    try {
-      module = (await import(`./${name}`)) as BenchModule;
-    } catch {
-      continue; // not written yet
-    }
     process.stderr.write(`bench: ${name}…\n`);
     try {
+      const module = benchModuleOf(await import(`./${name}`));
       for (const figure of await module.run()) figures.push({ module: name, ...figure });
     } catch (error) {
       figures.push({

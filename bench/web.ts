@@ -3,22 +3,20 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb } from '../scripts/build-web';
-
-import { launchChromium, median, serveDist } from './chromium';
+import { benchDistDir, ensureWebBuild, launchChromium, median, serveDist } from './chromium';
 import type { BenchFigure } from './types';
 
 const RUNS = 9;
 
 function bundleBytesGzipped(): number {
-  const dir = join(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
+  const dir = join(benchDistDir(), '_expo', 'static', 'js', 'web');
   return readdirSync(dir)
     .filter((file) => file.endsWith('.js'))
     .reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length, 0);
 }
 
 export async function run(): Promise<BenchFigure[]> {
-  buildWeb(process.env, { ifNeeded: true });
+  ensureWebBuild();
   const server = await serveDist();
   const browser = await launchChromium();
   const paints: number[] = [];
