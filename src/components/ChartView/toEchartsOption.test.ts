@@ -6,7 +6,7 @@ import { statePie, trendLine } from './chartFixtures';
 import { echarts } from './echartsCore';
 import { toEchartsOption } from './toEchartsOption';
 import type { ChartDescription } from './types';
-import { drawChart } from './useEchart';
+import { drawChart, type DrawnChart } from './useEchart';
 
 const charts: EChartsType[] = [];
 
@@ -14,7 +14,10 @@ const charts: EChartsType[] = [];
 function renderSvg(...descriptions: ChartDescription[]): string {
   const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 800, height: 400 });
   charts.push(chart);
-  descriptions.forEach((description) => drawChart(chart, description));
+  descriptions.reduce<DrawnChart | null>(
+    (drawn, description) => drawChart(chart, description, drawn),
+    null,
+  );
   return chart.renderToSVGString();
 }
 
@@ -171,5 +174,49 @@ describe('a new description', () => {
 
     expect(texts).toEqual(expect.arrayContaining(['b1', 'b2', 'b3']));
     expect(texts).not.toContain('a1');
+  });
+
+  const labels = ['正常', '告警', '故障', '其他'];
+  it.each([
+    ['a trend with another point', trendLine(), trendLine({ categories: ['b1', 'b2', 'b3'] })],
+    [
+      'a trend with a gap and a series less',
+      trendLine(),
+      trendLine({ lineSeries: trendLine().lineSeries.slice(0, 1) }),
+    ],
+    ['a pie with other counts', statePie(labels, [3, 1, 0, 0]), statePie(labels, [0, 0, 2, 5])],
+    [
+      'a pie whose slices lose their colours',
+      statePie(labels, [3, 1, 0, 0]),
+      {
+        ...statePie(labels, [3, 1, 0, 0]),
+        pieSeries: { ...statePie(labels, [3, 1, 0, 0]).pieSeries, colors: [] },
+      },
+    ],
+    ['a still chart turned live', trendLine(), trendLine({ isStill: false })],
+  ])('over an earlier one draws what it draws alone (%s)', (_, earlier, later) => {
+    const alone = renderSvg(later);
+    const over = renderSvg(earlier, later);
+
+    expect(textsOf(over)).toEqual(textsOf(alone));
+    // The class names count the charts made so far, which is all that may differ.
+    const unclassed = (svg: string) =>
+      chartElements(svg).map((element) => element.replace(/ class="[^"]*"/, ''));
+    expect(unclassed(over)).toEqual(unclassed(alone));
+  });
+
+  it('that is the same as the drawn one leaves the drawing alone', () => {
+    const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, width: 800, height: 400 });
+    charts.push(chart);
+    const setOption = jest.spyOn(chart, 'setOption');
+    const drawn = drawChart(chart, trendLine(), null);
+    const again = drawChart(chart, trendLine(), drawn);
+    drawChart(chart, trendLine({ categories: ['b1', 'b2', 'b3'] }), again);
+
+    expect(again).toBe(drawn);
+    expect(setOption.mock.calls.map(([, options]) => options)).toEqual([
+      { notMerge: true },
+      { notMerge: false },
+    ]);
   });
 });
