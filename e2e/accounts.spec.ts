@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { openApp, pressBack } from './harness/app';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
+import { screenshotPath } from './harness/screenshots';
 
 /**
  * The administrator the web build was provisioned with (`npm test` builds it with these
@@ -62,7 +63,7 @@ test.describe('the login screen', () => {
     for (const text of ['Corvane', '取消', '登录']) {
       await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
     }
-    await page.screenshot({ path: 'docs/screenshots/login.png' });
+    await page.screenshot({ path: screenshotPath('login.png') });
   });
 
   test('shows the first broken rule in the tips dialog, which hides itself', async ({ page }) => {
@@ -81,7 +82,7 @@ test.describe('the login screen', () => {
       await expect(dialog).toBeVisible();
       await expect(dialog).toHaveText(message);
       if (message === '用户名或密码错误')
-        await page.screenshot({ path: 'docs/screenshots/login-tips.png' });
+        await page.screenshot({ path: screenshotPath('login-tips.png') });
       await page.clock.runFor(2000);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
     }
@@ -177,7 +178,7 @@ test.describe('managing the users', () => {
     await expect(page.getByRole('alert')).toHaveText('密码不能为空');
     await expect(dialog).toBeVisible();
     await dialog.getByLabel('密码').fill('New-pass.2');
-    await page.screenshot({ path: 'docs/screenshots/setting-user.png' });
+    await page.screenshot({ path: screenshotPath('setting-user.png') });
     await dialog.getByRole('button', { name: '保存' }).click();
     await expect(dialog).toHaveCount(0);
 

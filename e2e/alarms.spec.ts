@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { openApp } from './harness/app';
 import { type AlarmEvent, type RunningSimulator, startSimulator } from './harness/simulator';
+import { screenshotPath } from './harness/screenshots';
 
 const ALARM_PATH = '/kardo/smalarm.asp';
 const ALARM_TEXT = 'rgb(255, 51, 0)';
@@ -111,7 +112,7 @@ test("the log opens on today's events, named from the directory", async ({ page 
   await expect(page.getByText('温度 24', { exact: true })).toBeVisible();
   const alarmType = page.getByText('告警 解除', { exact: true }).first();
   await expect(alarmType).toHaveCSS('color', ALARM_TEXT);
-  await page.screenshot({ path: 'docs/screenshots/log.png' });
+  await page.screenshot({ path: screenshotPath('log.png') });
 });
 
 test('choosing "除湿机" asks for kind 8 and lists only that subsystem, named "精密空调"', async ({
@@ -178,7 +179,7 @@ test('a picked start and end are sent exactly; "清 空" falls back to today', a
   await page.keyboard.press('Home');
   // Let the wheels come to rest before the picture is taken.
   await page.waitForTimeout(800);
-  await page.screenshot({ path: 'docs/screenshots/log-picker.png' });
+  await page.screenshot({ path: screenshotPath('log-picker.png') });
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByRole('heading', { name: '选择日期' })).toHaveCount(0);
   await expect(start).toHaveText(`${TODAY} 08:05:00`);
@@ -186,7 +187,7 @@ test('a picked start and end are sent exactly; "清 空" falls back to today', a
   await pick(page, '结束时间', { 时: '08', 分: '14', 秒: '30' });
   await page.getByRole('button', { name: '确认' }).click();
   await expect(end).toHaveText(`${TODAY} 08:14:30`);
-  await page.screenshot({ path: 'docs/screenshots/log-filter.png' });
+  await page.screenshot({ path: screenshotPath('log-filter.png') });
 
   await page.getByRole('button', { name: '筛 选' }).click();
   await expect

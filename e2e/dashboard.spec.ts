@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { openApp } from './harness/app';
 import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
+import { screenshotPath } from './harness/screenshots';
 
 const SUCCESS = 'rgb(102, 190, 110)';
 const WARNING = 'rgb(255, 0, 0)';
@@ -131,7 +132,7 @@ test.describe('home dashboard', () => {
     expect(firstPass.map((request) => request.body).sort()).toEqual(
       [...[1, 2, 3, 4, 10, 11, 12, 5, 6, 9, 7, 8].map((subsys) => `subsys=${subsys}`), ''].sort(),
     );
-    await page.screenshot({ path: 'docs/screenshots/home.png' });
+    await page.screenshot({ path: screenshotPath('home.png') });
 
     await page.clock.runFor(POLL_MS);
     await expect.poll(() => storedTrendPoints(page)).toBe(2);
@@ -178,7 +179,7 @@ test.describe('home dashboard', () => {
     // (236 → 320) raises the average of the eight sensors to 250.5 tenths, rounded to 251.
     await expect(average(page, '25.1')).toHaveCSS('color', WARNING);
     await expect(average(page, '47.4')).toHaveCSS('color', SUCCESS);
-    await page.screenshot({ path: 'docs/screenshots/home-warning.png' });
+    await page.screenshot({ path: screenshotPath('home-warning.png') });
     await expect(page.getByText('正常(97.1%)')).toBeVisible();
     await expect(page.getByText('告警(2.9%)')).toBeVisible();
   });
@@ -226,7 +227,7 @@ test.describe('category overview', () => {
     expect(tops[3]!.x).toBeLessThan(tops[4]!.x);
     await expect(tile(page, '市电').getByText(SUCCESS_MARK)).toHaveCSS('color', SUCCESS);
     await page.clock.runFor(2000);
-    await page.screenshot({ path: 'docs/screenshots/category.png' });
+    await page.screenshot({ path: screenshotPath('category.png') });
   });
 
   test('turns a tile to the warning mark when one of its pieces is in alarm, and opens its details', async ({

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { openApp } from './harness/app';
 import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
+import { screenshotPath } from './harness/screenshots';
 
 const SUCCESS = 'rgb(102, 190, 110)';
 const WARNING = 'rgb(255, 0, 0)';
@@ -97,7 +98,7 @@ test.describe('the cards', () => {
     await expect(first.getByText('温度：23.6℃')).toHaveCSS('color', SUCCESS);
     await expect(first.getByText('湿度：45.2%')).toHaveCSS('font-family', /lcdm2/);
     await page.clock.runFor(2000);
-    await page.screenshot({ path: 'docs/screenshots/details.png' });
+    await page.screenshot({ path: screenshotPath('details.png') });
     await sim.setEquipment(501, {}, ['Tem', 'Hum']);
 
     await pageButton(page, 3).click();
@@ -159,7 +160,7 @@ test.describe('the control panels', () => {
       .poll(async () => (await commandsTo(AIR_COMMAND)).map((r) => r.body))
       .toEqual(['op=1000&value=327722&ext=1&ext2=2&ext3=28&name=']);
     await page.clock.runFor(2000);
-    await page.screenshot({ path: 'docs/screenshots/details-panel.png' });
+    await page.screenshot({ path: screenshotPath('details-panel.png') });
     await nextCycle(page);
     await expect(card(page, '1号空调').getByText('状态：制热')).toBeVisible();
 

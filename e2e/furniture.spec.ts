@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { openApp } from './harness/app';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
+import { screenshotPath } from './harness/screenshots';
 
 let sim: RunningSimulator;
 
@@ -29,7 +30,7 @@ test.describe('the splash', () => {
     await openApp(page);
     await expect(page.locator('img:visible')).toHaveCount(2);
     expect((await page.locator('#root').innerText()).trim()).toBe('');
-    await page.screenshot({ path: 'docs/screenshots/splash.png' });
+    await page.screenshot({ path: screenshotPath('splash.png') });
   });
 
   test('asks for the names of all twelve subsystems at once and keeps them by SID', async ({

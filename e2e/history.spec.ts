@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { NO_SERVER, openApp } from './harness/app';
+import { screenshotPath } from './harness/screenshots';
 
 // Nothing in the app opens the alarm history: the test build lets the test open its route.
 test('the alarm history switches between its list and its chart', async ({ page }) => {
@@ -28,7 +29,7 @@ test('the alarm history switches between its list and its chart', async ({ page 
   await expect(page.getByText('报警项', { exact: true })).toHaveCount(0);
   // The chart animates on the page's clock, which the test drives.
   await page.clock.runFor(2000);
-  await page.screenshot({ path: 'docs/screenshots/history-chart.png' });
+  await page.screenshot({ path: screenshotPath('history-chart.png') });
 
   await viewSwitch.click();
   await expect(page.getByText('报警项', { exact: true })).toBeVisible();

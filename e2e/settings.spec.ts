@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { openApp, pressBack } from './harness/app';
 import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
+import { screenshotPath } from './harness/screenshots';
 
 const RESTART_OFFLINE_MS = 3000;
 const NETCARD_PREFIX = '/action/Operate?op=0&netcard=';
@@ -60,7 +61,7 @@ test.describe('alarm thresholds', () => {
       'op=qryby&type=1280',
       'op=qryby&type=1280',
     ]);
-    await page.screenshot({ path: 'docs/screenshots/setting-linkage.png' });
+    await page.screenshot({ path: screenshotPath('setting-linkage.png') });
 
     // The temperature write answers late, so that its toast follows the humidity one's.
     await sim.clearRequests();
@@ -115,7 +116,7 @@ test.describe('device control', () => {
     await switchOf('DO2').click();
     await expect(switchOf('自动控制')).toHaveAttribute('aria-checked', 'true');
     await expect(switchOf('DO2')).toHaveAttribute('aria-checked', 'false');
-    await page.screenshot({ path: 'docs/screenshots/setting-control.png' });
+    await page.screenshot({ path: screenshotPath('setting-control.png') });
     await switchOf('自动控制').click();
     await switchOf('DO2').click();
     await expect(switchOf('DO2')).toHaveAttribute('aria-checked', 'true');
@@ -172,7 +173,7 @@ test.describe('network settings', () => {
       'aria-checked',
       isOn(network.dhcp),
     );
-    await page.screenshot({ path: 'docs/screenshots/setting-vars.png' });
+    await page.screenshot({ path: screenshotPath('setting-vars.png') });
 
     await address(page, 'DHCP1IP地址').fill('192.168.1.201');
     await group(page, 'DHCP2').getByRole('radio', { name: '关闭' }).click();
