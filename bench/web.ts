@@ -7,6 +7,12 @@ import { benchDistDir, ensureWebBuild, launchChromium, median, serveDist } from 
 import type { BenchFigure } from './types';
 
 const RUNS = 9;
+/**
+ * Budgets that keep the browser preview quick to open on a LAN: the script as it stands with a
+ * little room to grow, and a first paint well inside a second on this machine's loopback.
+ */
+const BUNDLE_BUDGET_KB = 512;
+const FIRST_PAINT_BUDGET_MS = 1000;
 
 function bundleBytesGzipped(): number {
   const dir = join(benchDistDir(), '_expo', 'static', 'js', 'web');
@@ -44,8 +50,23 @@ export async function run(): Promise<BenchFigure[]> {
     await browser.close();
     server.close();
   }
+  const bundleKb = bundleBytesGzipped() / 1024;
+  const paintMs = median(paints);
   return [
-    { name: 'web bundle, gzipped', value: bundleBytesGzipped() / 1024, unit: 'KB' },
-    { name: 'navigation to splash first paint (median)', value: median(paints), unit: 'ms' },
+    {
+      name: 'web bundle, gzipped',
+      value: bundleKb,
+      unit: 'KB',
+      target: `≤ ${BUNDLE_BUDGET_KB} KB`,
+      isMet: bundleKb <= BUNDLE_BUDGET_KB,
+    },
+    {
+      name: 'navigation to splash first paint (median)',
+      value: paintMs,
+      unit: 'ms',
+      target: `< ${FIRST_PAINT_BUDGET_MS} ms`,
+      isMet: paintMs < FIRST_PAINT_BUDGET_MS,
+      note: `${RUNS} runs`,
+    },
   ];
 }
