@@ -294,15 +294,15 @@ export async function run(): Promise<BenchFigure[]> {
         name: `details: one cycle of ${count} pieces (${1 + 2 * count} requests), the app's script (median)`,
         value: scriptMedians[index]!,
         unit: 'ms',
-        ...(isTargetSize
-          ? { target: `< ${TARGET_MS} ms`, isMet: scriptMedians[index]! < TARGET_MS }
-          : {}),
         note: `${scriptMs.length} cycles, sampled every ${PROFILE_INTERVAL_US} µs; slowest ${Math.max(...scriptMs).toFixed(2)} ms`,
       },
       {
         name: `details: one cycle of ${count} pieces, main thread in total (median)`,
         value: taskMedians[index]!,
         unit: 'ms',
+        ...(isTargetSize
+          ? { target: `< ${TARGET_MS} ms`, isMet: taskMedians[index]! < TARGET_MS }
+          : {}),
         note: `${taskMs.length} cycles; with the browser's own work for ${1 + 2 * count} XMLHttpRequests; slowest ${Math.max(...taskMs).toFixed(2)} ms`,
       },
     );
