@@ -6,7 +6,25 @@ import DeviceStorage from '@/utils/DeviceStorage';
 
 import { doublePressOutcome } from './doublePress';
 import { showPage } from './navigation';
-import { PlaceholderModel } from '@/screens/Placeholder/PlaceholderModel';
+import { DoublePressExit, PageScreenModel, type ScreenContext } from './PageScreenModel';
+import type { RouteName } from './routes';
+
+/** A bare screen of a route with the back rule that the route's screen has. */
+class StandInModel extends PageScreenModel<Record<string, never>> {
+  private readonly exitRule: DoublePressExit | null;
+
+  constructor(
+    readonly route: RouteName,
+    context: ScreenContext,
+  ) {
+    super(context, {});
+    this.exitRule = route === 'Home' || route === 'Login' ? new DoublePressExit(this.now) : null;
+  }
+
+  protected onBackAndroid(): boolean {
+    return this.exitRule ? this.exitRule.press() : super.onBackAndroid();
+  }
+}
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -77,7 +95,7 @@ describe('back rules', () => {
 
   it('Home: the first press hints, a second within 2000 ms leaves', () => {
     let now = 10_000;
-    const home = new PlaceholderModel('Home', {
+    const home = new StandInModel('Home', {
       params: {},
       navigator: fakeNavigator(),
       now: () => now,
@@ -98,12 +116,12 @@ describe('back rules', () => {
   it('a secondary screen opens Home above itself; the rule of the screen created last answers', async () => {
     const navigator = fakeNavigator();
     showPage(navigator, 'h:1', 'Log');
-    const log = new PlaceholderModel('Log', { params: { showHost: 'h:1' }, navigator });
+    const log = new StandInModel('Log', { params: { showHost: 'h:1' }, navigator });
     log.open();
     pressBack();
     expect(navigator.routes()).toEqual(['Splash', 'Log', 'Home']);
     expect(navigator.stack.at(-1)?.params).toEqual({ showHost: 'h:1' });
-    const home = new PlaceholderModel('Home', { params: { showHost: 'h:1' }, navigator });
+    const home = new StandInModel('Home', { params: { showHost: 'h:1' }, navigator });
     home.open();
     pressBack();
     expect(navigator.routes()).toEqual(['Splash', 'Log', 'Home']);
