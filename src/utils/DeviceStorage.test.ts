@@ -39,6 +39,21 @@ describe('reading', () => {
     storage.getItem.mockRejectedValueOnce(new Error('disk'));
     await expect(DeviceStorage.load('uid')).resolves.toBeNull();
   });
+
+  it.each([
+    ['a value of its shape', '"admin"', { status: 'found', value: 'admin' }],
+    ['nothing', null, { status: 'absent' }],
+    ['a value of another shape', '{"a":1}', { status: 'absent' }],
+    ['a text that is not JSON', '{"a":', { status: 'failed' }],
+  ])('tells a failed read from a missing value: %s', async (_case, text, expected) => {
+    if (text !== null) await AsyncStorage.setItem('uid', text);
+    expect(await DeviceStorage.read('uid')).toEqual(expected);
+  });
+
+  it('reports a failure of the store itself as a failed read', async () => {
+    storage.getItem.mockRejectedValueOnce(new Error('disk'));
+    expect(await DeviceStorage.read('uid')).toEqual({ status: 'failed' });
+  });
 });
 
 describe('ordering', () => {

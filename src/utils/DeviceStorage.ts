@@ -3,7 +3,8 @@
  *
  * Operations run strictly in the order they were issued, one after another, so a save issued
  * after another always wins and a read sees every write issued before it. Nothing here throws or
- * rejects: a failed or damaged read delivers null, a failed write goes unnoticed.
+ * rejects: `load` delivers null for a failed or damaged read, `read` says which it was, and a
+ * failed write goes unnoticed.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -23,18 +24,31 @@ function enqueue<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
 }
 
 /**
- * Delivers the stored value, or null when it is absent, not JSON, or not of the key's shape (a
- * user list keeps its readable records).
+ * What a read found: a value of the key's shape (a user list keeps its readable records), no
+ * value (nothing stored, or a value of another shape), or a failure of the store itself or a
+ * stored text that is not JSON.
  */
-export function load<K extends StorageKey>(key: K): Promise<StorageSchema[K] | null> {
-  return enqueue(async () => {
+export type StoredRead<T> =
+  { status: 'found'; value: T } | { status: 'absent' } | { status: 'failed' };
+
+const ABSENT = { status: 'absent' } as const;
+const FAILED = { status: 'failed' } as const;
+
+export function read<K extends StorageKey>(key: K): Promise<StoredRead<StorageSchema[K]>> {
+  return enqueue<StoredRead<StorageSchema[K]>>(async () => {
     const text = await AsyncStorage.getItem(key);
-    if (text === null) return null;
+    if (text === null) return ABSENT;
     const value: unknown = JSON.parse(text);
-    if (storageGuards[key](value)) return value;
+    if (storageGuards[key](value)) return { status: 'found', value };
     const repair = storageRepairs[key] as ((v: unknown) => StorageSchema[K] | null) | undefined;
-    return repair ? repair(value) : null;
-  }, null);
+    const repaired = repair ? repair(value) : null;
+    return repaired === null ? ABSENT : { status: 'found', value: repaired };
+  }, FAILED);
+}
+
+/** Delivers the stored value, or null when there is none or the read failed. */
+export function load<K extends StorageKey>(key: K): Promise<StorageSchema[K] | null> {
+  return read(key).then((result) => (result.status === 'found' ? result.value : null));
 }
 
 /** Stores the value as it is now: it is turned into JSON at the moment of the call. */
@@ -57,5 +71,5 @@ export function settled(): Promise<void> {
   return enqueue(async () => undefined, undefined);
 }
 
-const DeviceStorage = { load, save, remove, settled };
+const DeviceStorage = { load, read, save, remove, settled };
 export default DeviceStorage;

@@ -112,6 +112,15 @@ describe('the refresh cycle', () => {
     expect(model.getState().arrPage).toEqual([1]);
   });
 
+  it('ends the refresh when the cache cannot be read, and asks the server at the next tick', async () => {
+    await AsyncStorage.setItem('homeEqtypeList', '[{"key":');
+    const model = await openDetails();
+    expect(model.getState()).toMatchObject({ eqlist: [], arrPage: [] });
+    expect(server.to(LIST)).toHaveLength(0);
+    await advance(REFRESH_PERIOD_MS);
+    expect(server.to(LIST)).toHaveLength(1);
+  });
+
   it('only ever grows the list and the page buttons', async () => {
     const model = await openDetails();
     const pieces = (count: number) => Array.from({ length: count }, (_, i) => ({ SID: 20 + i }));

@@ -87,12 +87,15 @@ export class DetailsModel extends PageScreenModel<DetailsState> {
 
   // ---- Refresh cycle ---------------------------------------------------------------------
 
-  /** The pull-to-refresh container's refresh: placeholders from the cached count, then the list. */
+  /**
+   * The pull-to-refresh container's refresh: placeholders from the cached count, then the list.
+   * A read of the cache that fails ends the refresh; the next tick asks the server.
+   */
   readonly refresh = (): void => {
-    void DeviceStorage.load('homeEqtypeList').then((cached) => {
-      if (this.isClosed) return;
-      if (cached !== null) {
-        this.setState((state) => withPlaceholders(state, cached, this.parameter));
+    void DeviceStorage.read('homeEqtypeList').then((cached) => {
+      if (this.isClosed || cached.status === 'failed') return;
+      if (cached.status === 'found') {
+        this.setState((state) => withPlaceholders(state, cached.value, this.parameter));
       }
       this.getEqList();
     });
