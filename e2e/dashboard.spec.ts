@@ -240,11 +240,13 @@ test.describe('category overview', () => {
     await page.clock.runFor(5000);
     await expect(tile(page, '红外').getByText(WARNING_MARK)).toHaveCSS('color', WARNING);
     await expect(tile(page, '市电').getByText(SUCCESS_MARK)).toBeVisible();
+    // The queries go out in parallel, so they may arrive in any order: the unit tests pin the
+    // order in which they are sent.
     const bodies = (await sent((request) => request.path === STATUS_PATH)).map(
       (request) => request.body,
     );
-    expect(bodies).toEqual(
-      [1, 2, 3, 4, 10, 11, 12, 5, 6, 9, 7, 8].map((subsys) => `subsys=${subsys}`),
+    expect(bodies.sort()).toEqual(
+      [1, 2, 3, 4, 10, 11, 12, 5, 6, 9, 7, 8].map((subsys) => `subsys=${subsys}`).sort(),
     );
     await sim.setEquipment(1002, { State: 0 });
     await page.clock.runFor(5000);
