@@ -1,31 +1,22 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { openApp } from './harness/app';
+import {
+  calmRoom,
+  expectHomeRow,
+  homeRow,
+  SMOKE_DETECTOR,
+  SUCCESS,
+  SUCCESS_MARK,
+  WARNING,
+  WARNING_MARK,
+} from './harness/dashboard';
 import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
 
-const SUCCESS = 'rgb(102, 190, 110)';
-const WARNING = 'rgb(255, 0, 0)';
-const SUCCESS_MARK = '\ue6df';
-const WARNING_MARK = '\ue604';
 const STATUS_PATH = '/kardo/smbysubsys.asp';
 const ENVIRONMENT_PATH = '/kardo/allstatus-tl.asp';
 const POLL_MS = 30_000;
-
-/** The temperature and humidity sensors of the default room, at their readings at rest. */
-const SENSORS: [SID: number, Tem: number, Hum: number][] = [
-  [501, 236, 452],
-  [502, 241, 468],
-  [503, 205, 510],
-  [504, 271, 398],
-  [505, 248, 420],
-  [506, 252, 405],
-  [507, 228, 655],
-  [508, 239, 480],
-];
-/** Pieces of the default room that have incidents of their own from time to time. */
-const INCIDENT_PIECES = [302, 601, 1001, 1102];
-const SMOKE_DETECTOR = 901;
 
 let sim: RunningSimulator;
 
@@ -39,17 +30,7 @@ test.afterAll(async () => {
 // The tests share one simulator and change its state in turn.
 test.describe.configure({ mode: 'serial' });
 
-/**
- * The room held still and all normal: readings pinned at rest (averages 24 ℃ and 47.4 %) and
- * no incident, so that what the dashboard shows can be compared exactly.
- */
-async function calmRoom() {
-  for (const [SID, Tem, Hum] of SENSORS) await sim.setEquipment(SID, { Tem, Hum, State: null });
-  for (const SID of [...INCIDENT_PIECES, SMOKE_DETECTOR]) await sim.setEquipment(SID, { State: 0 });
-  await sim.clearRequests();
-}
-
-test.beforeEach(calmRoom);
+test.beforeEach(() => calmRoom(sim));
 
 /** Runs the page clock through the splash's count-down once the splash shows (after the fonts). */
 async function passSplash(page: Page) {
@@ -75,19 +56,6 @@ const isHomeStatusQuery = (request: LoggedRequest) =>
 const sent = async (filter: (request: LoggedRequest) => boolean) =>
   (await sim.requests()).filter(filter);
 
-const row = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name}`) });
-
-async function expectRow(page: Page, name: string, count: number, color: string) {
-  const item = row(page, name);
-  await expect(item.getByText(String(count), { exact: true })).toHaveCSS('color', color);
-  await expect(item.getByText(name, { exact: true })).toHaveCSS('color', color);
-  await expect(item.getByText(color === SUCCESS ? SUCCESS_MARK : WARNING_MARK)).toHaveCSS(
-    'color',
-    color,
-  );
-}
-
 /** The stored trend, as the dashboard saved it. */
 async function storedTrendPoints(page: Page): Promise<number> {
   const text = await page.evaluate(() => localStorage.getItem('optionLineData'));
@@ -110,11 +78,11 @@ test.describe('home dashboard', () => {
     page,
   }) => {
     await openDashboard(page);
-    await expectRow(page, '温度湿度', 8, SUCCESS);
-    await expectRow(page, '漏水', 2, SUCCESS);
-    await expectRow(page, '烟感', 2, SUCCESS);
-    await expectRow(page, '空调', 4, SUCCESS);
-    await expectRow(page, '除湿机', 3, SUCCESS);
+    await expectHomeRow(page, '温度湿度', 8, SUCCESS);
+    await expectHomeRow(page, '漏水', 2, SUCCESS);
+    await expectHomeRow(page, '烟感', 2, SUCCESS);
+    await expectHomeRow(page, '空调', 4, SUCCESS);
+    await expectHomeRow(page, '除湿机', 3, SUCCESS);
     // All 35 pieces of the twelve subsystems are normal.
     await expect(page.getByText('正常(100.0%)')).toBeVisible();
     await expect(page.getByText('告警(0.0%)')).toBeVisible();
@@ -146,7 +114,7 @@ test.describe('home dashboard', () => {
     page,
   }) => {
     await openDashboard(page);
-    await expectRow(page, '温度湿度', 8, SUCCESS);
+    await expectHomeRow(page, '温度湿度', 8, SUCCESS);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('homeEqtypeList')))
       .toContain('"number":3');
@@ -156,26 +124,26 @@ test.describe('home dashboard', () => {
 
     await page.reload();
     await passSplash(page);
-    await expectRow(page, '温度湿度', 8, SUCCESS);
-    await expectRow(page, '烟感', 2, SUCCESS);
+    await expectHomeRow(page, '温度湿度', 8, SUCCESS);
+    await expectHomeRow(page, '烟感', 2, SUCCESS);
     await page.clock.runFor(POLL_MS - 1000);
     expect(await sent(isHomeStatusQuery)).toHaveLength(0);
     expect(await sent((request) => request.path === ENVIRONMENT_PATH)).toHaveLength(1);
     await page.clock.runFor(1000);
     await expect.poll(async () => (await sent(isHomeStatusQuery)).length).toBe(12);
-    await expectRow(page, '烟感', 2, WARNING);
+    await expectHomeRow(page, '烟感', 2, WARNING);
   });
 
   test('a temperature above its limit turns its row and the average to warning on the next pass', async ({
     page,
   }) => {
     await openDashboard(page);
-    await expectRow(page, '温度湿度', 8, SUCCESS);
+    await expectHomeRow(page, '温度湿度', 8, SUCCESS);
     await expect(average(page, '24')).toHaveCSS('color', SUCCESS);
 
     await sim.setEquipment(501, { Tem: 320 });
     await page.clock.runFor(POLL_MS);
-    await expectRow(page, '温度湿度', 8, WARNING);
+    await expectHomeRow(page, '温度湿度', 8, WARNING);
     // (236 → 320) raises the average of the eight sensors to 250.5 tenths, rounded to 251.
     await expect(average(page, '25.1')).toHaveCSS('color', WARNING);
     await expect(average(page, '47.4')).toHaveCSS('color', SUCCESS);
@@ -186,8 +154,8 @@ test.describe('home dashboard', () => {
 
   test('a row opens the details of its subsystem', async ({ page }) => {
     await openDashboard(page);
-    await expectRow(page, '漏水', 2, SUCCESS);
-    await row(page, '漏水').click();
+    await expectHomeRow(page, '漏水', 2, SUCCESS);
+    await homeRow(page, '漏水').click();
     await expectDetailsOf(page, 6);
     await expect(page.getByRole('heading', { name: '环境系统' })).toHaveCount(0);
   });
@@ -198,7 +166,7 @@ test.describe('category overview', () => {
 
   async function openCategory(page: Page) {
     await openDashboard(page);
-    await expectRow(page, '除湿机', 3, SUCCESS);
+    await expectHomeRow(page, '除湿机', 3, SUCCESS);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('homeEqtypeList')))
       .toContain('"key":8,"number":3');

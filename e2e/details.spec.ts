@@ -1,11 +1,10 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { openApp } from './harness/app';
+import { SUCCESS, WARNING } from './harness/dashboard';
 import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
 
-const SUCCESS = 'rgb(102, 190, 110)';
-const WARNING = 'rgb(255, 0, 0)';
 const CYCLE_MS = 5000;
 const AIR_COMMAND = '/action/aircdas';
 const DEVICE_COMMAND = '/action/doctrl';

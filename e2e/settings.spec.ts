@@ -1,10 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { openApp, pressBack } from './harness/app';
+import { calmRoom, expectHomeRow, SMOKE_DETECTOR, SUCCESS, WARNING } from './harness/dashboard';
 import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
 
-const RESTART_OFFLINE_MS = 3000;
+/** Long enough that the dashboard, opened right after the restart, meets the device offline. */
+const RESTART_OFFLINE_MS = 5000;
+const POLL_MS = 30_000;
 const NETCARD_PREFIX = '/action/Operate?op=0&netcard=';
 
 let sim: RunningSimulator;
@@ -38,6 +41,18 @@ const netcardOf = (request: LoggedRequest): unknown =>
   JSON.parse(decodeURIComponent(request.path.slice(NETCARD_PREFIX.length)));
 
 const limitInput = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+const topIcon = (page: Page, name: string) =>
+  page.locator(`[role="button"][aria-label="${name}"]:visible`);
+
+/** The dashboard's own status queries (the splash's prefetch spells its header otherwise). */
+const homeStatusQueries = async (): Promise<LoggedRequest[]> =>
+  (await sentTo('/kardo/smbysubsys.asp')).filter((request) =>
+    request.headers.some(
+      ([name, value]) =>
+        name === 'Content-Type' && value.startsWith('application/x-www-form-urlencoded'),
+    ),
+  );
 
 test.describe('alarm thresholds', () => {
   test('reads until the first good reply and writes both pairs on the submit key', async ({
@@ -80,6 +95,27 @@ test.describe('alarm thresholds', () => {
       ...limits,
       Tem: { vref: limits.Tem.vref, vref2: 305 },
     });
+  });
+
+  test('the dashboard follows new limits on its next pass', async ({ page }) => {
+    await calmRoom(sim);
+    await openApp(page, { uid: 'admin', showHost: sim.host });
+    await page.clock.runFor(3000);
+    await expectHomeRow(page, '温度湿度', 8, SUCCESS);
+    await topIcon(page, '系统设置').click();
+    await expect(limitInput(page, '温度报警阈值最大值')).not.toHaveValue('');
+    // Every sensor of the room reads above 10 ℃.
+    await limitInput(page, '温度报警阈值最小值').fill('0');
+    await limitInput(page, '温度报警阈值最大值').fill('10');
+    await limitInput(page, '温度报警阈值最大值').press('Enter');
+    await expect(page.getByRole('alert')).toHaveText('参数设置成功');
+    await expect.poll(async () => (await sim.state()).limits.Tem).toEqual({ vref: 0, vref2: 100 });
+
+    // The dashboard opens on the counts it stored, and asks again on its next pass.
+    await topIcon(page, '首页').click();
+    await expectHomeRow(page, '温度湿度', 8, SUCCESS);
+    await page.clock.runFor(POLL_MS);
+    await expectHomeRow(page, '温度湿度', 8, WARNING);
   });
 
   test('refuses to send a pair that holds no number', async ({ page }) => {
@@ -143,8 +179,37 @@ test.describe('device control', () => {
     await page.getByRole('switch', { name: 'DO1开关' }).click();
     await expect(page.getByRole('alert')).toHaveText('失败');
 
-    await expect.poll(async () => (await sim.state()).restarting, { timeout: 10_000 }).toBe(false);
+    await expect.poll(async () => (await sim.state()).restarting, { timeout: 15_000 }).toBe(false);
     expect(Date.now() - restartedAt).toBeGreaterThanOrEqual(RESTART_OFFLINE_MS - 500);
+  });
+
+  test('the dashboard goes quiet while the device restarts and recovers after', async ({
+    page,
+  }) => {
+    await calmRoom(sim);
+    await openApp(page, { uid: 'admin', showHost: sim.host });
+    await page.clock.runFor(3000);
+    await expectHomeRow(page, '烟感', 2, SUCCESS);
+    await topIcon(page, '系统设置').click();
+    await page.getByRole('tab', { name: '设备控制' }).click();
+    await page.getByRole('button', { name: '重启设备' }).click();
+    await expect(page.getByRole('alert')).toHaveText('开始重启设备');
+    await sim.setEquipment(SMOKE_DETECTOR, { State: 1 });
+    await sim.clearRequests();
+
+    // The dashboard opens on the counts it stored; its next pass meets the device offline.
+    await topIcon(page, '首页').click();
+    await expectHomeRow(page, '烟感', 2, SUCCESS);
+    await page.clock.runFor(POLL_MS);
+    await expect.poll(async () => (await homeStatusQueries()).length).toBe(12);
+    expect((await sim.state()).restarting).toBe(true);
+    await expectHomeRow(page, '烟感', 2, SUCCESS);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+
+    await expect.poll(async () => (await sim.state()).restarting, { timeout: 15_000 }).toBe(false);
+    await page.clock.runFor(POLL_MS);
+    await expectHomeRow(page, '烟感', 2, WARNING);
+    await sim.setEquipment(SMOKE_DETECTOR, { State: 0 });
   });
 });
 
