@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp } from './harness/app';
+import { openApp, showPage } from './harness/app';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
 
 /**
@@ -497,11 +497,14 @@ test('the dashboard, all normal and with warnings', async ({ page }) => {
   await signedIn(page);
   await expect(page.getByText('正常(', { exact: false }).first()).toBeVisible();
   await audit(page, 'home');
+  // A row says its state in words, not only by the colour and the glyph of its mark.
+  await expect(page.getByRole('button', { name: '温度湿度 8 正常', exact: true })).toBeVisible();
   await sim.setEquipment(501, { Tem: 330 });
   await sim.setEquipment(901, { State: 1 });
   try {
     await page.clock.runFor(30_000);
     await expect(page.getByText(/^告警\((?!0\.0)/)).toBeVisible();
+    await expect(page.getByRole('button', { name: '温度湿度 8 异常', exact: true })).toBeVisible();
     await audit(page, 'home (warnings)');
   } finally {
     await sim.setEquipment(501, {}, ['Tem']);
@@ -591,14 +594,7 @@ test('the alarm log, its filters and its picker', async ({ page }) => {
 
 test('the alarm history, list and chart', async ({ page }) => {
   await signedIn(page);
-  await page.evaluate(
-    (host) =>
-      (window as unknown as { corvaneShowPage: (h: string, r: string) => void }).corvaneShowPage(
-        host,
-        'History',
-      ),
-    sim.host,
-  );
+  await showPage(page, sim.host, 'History');
   await expect(page.getByText('报警项', { exact: true })).toBeVisible();
   await audit(page, 'history');
   await page.getByRole('button', { name: '筛选报警项' }).click();

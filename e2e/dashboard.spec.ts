@@ -1,27 +1,13 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { openApp } from './harness/app';
+import { SENSORS, SUCCESS, SUCCESS_MARK, WARNING, WARNING_MARK } from './harness/room';
 import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
 
-const SUCCESS = 'rgb(102, 190, 110)';
-const WARNING = 'rgb(255, 0, 0)';
-const SUCCESS_MARK = '\ue6df';
-const WARNING_MARK = '\ue604';
 const STATUS_PATH = '/kardo/smbysubsys.asp';
 const ENVIRONMENT_PATH = '/kardo/allstatus-tl.asp';
 const POLL_MS = 30_000;
 
-/** The temperature and humidity sensors of the default room, at their readings at rest. */
-const SENSORS: [SID: number, Tem: number, Hum: number][] = [
-  [501, 236, 452],
-  [502, 241, 468],
-  [503, 205, 510],
-  [504, 271, 398],
-  [505, 248, 420],
-  [506, 252, 405],
-  [507, 228, 655],
-  [508, 239, 480],
-];
 /** Pieces of the default room that have incidents of their own from time to time. */
 const INCIDENT_PIECES = [302, 601, 1001, 1102];
 const SMOKE_DETECTOR = 901;
