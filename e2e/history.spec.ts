@@ -1,20 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { NO_SERVER, openApp } from './harness/app';
+import { NO_SERVER, openApp, showPage } from './harness/app';
 import { screenshotPath } from './harness/screenshots';
 
 // Nothing in the app opens the alarm history: the test build lets the test open its route.
 test('the alarm history switches between its list and its chart', async ({ page }) => {
   await openApp(page, { uid: 'admin', showHost: NO_SERVER });
   await page.clock.runFor(3000);
-  await page.evaluate(
-    (host) =>
-      (window as unknown as { corvaneShowPage: (h: string, r: string) => void }).corvaneShowPage(
-        host,
-        'History',
-      ),
-    NO_SERVER,
-  );
+  await showPage(page, NO_SERVER, 'History');
   for (const title of ['报警时间', '设备类型', '报警项', '值', '报警类型']) {
     await expect(page.getByText(title, { exact: true })).toBeVisible();
   }

@@ -41,3 +41,18 @@ export function placeholderStack(page: Page): Promise<string[]> {
 export function pressBack(page: Page): Promise<void> {
   return page.keyboard.press('Escape');
 }
+
+/**
+ * Opens a route as the app's own navigation does, through the hook that only test builds
+ * have: for screens that no control opens (the alarm history).
+ */
+export function showPage(page: Page, showHost: string, route: string): Promise<void> {
+  return page.evaluate(
+    ([host, name]) =>
+      (window as unknown as { corvaneShowPage: (h: string, r: string) => void }).corvaneShowPage(
+        host,
+        name,
+      ),
+    [showHost, route] as const,
+  );
+}

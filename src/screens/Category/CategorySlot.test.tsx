@@ -20,7 +20,9 @@ describe('CategorySlot', () => {
         onPressTile={jest.fn()}
       />,
     );
-    expect(StyleSheet.flatten(screen.getByText(mark).props.style).color).toBe(color);
+    expect(
+      StyleSheet.flatten(screen.getByText(mark, { includeHiddenElements: true }).props.style).color,
+    ).toBe(color);
   });
 
   it('opens its subsystem when tapped', () => {

@@ -137,7 +137,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: scaled(16),
     gap: scaled(8),
     alignItems: 'center',
-    backgroundColor: 'rgba(4, 20, 31, 0.97)',
+    // Opaque: the card's readings under the panel must not show through its controls.
+    backgroundColor: '#04141f',
     borderTopColor: 'rgba(0, 186, 208, 0.45)',
     borderTopWidth: 1,
   },

@@ -37,7 +37,12 @@ const SubsystemRow = memo(function SubsystemRow({
     >
       <Text style={[styles.name, { color }]}>{name}</Text>
       <Text style={[styles.count, { color }]}>{number}</Text>
-      <IconGlyph glyph={isNormal ? marks.success : marks.warning} size={scaled(30)} color={color} />
+      <IconGlyph
+        glyph={isNormal ? marks.success : marks.warning}
+        label={isNormal ? '正常' : '异常'}
+        size={scaled(30)}
+        color={color}
+      />
     </Pressable>
   );
 });

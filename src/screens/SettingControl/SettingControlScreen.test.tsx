@@ -13,7 +13,9 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
 
 function glyphOf(name: string) {
-  const glyph = within(screen.getByLabelText(`${name}开关`)).getByText(/^[\ue638\ue63c]$/);
+  const glyph = within(screen.getByLabelText(`${name}开关`)).getByText(/^[\ue638\ue63c]$/, {
+    includeHiddenElements: true,
+  });
   return [glyph.props.children, StyleSheet.flatten(glyph.props.style).color];
 }
 

@@ -15,7 +15,9 @@ afterEach(() => jest.useRealTimers());
 function optionGlyphs(group: 'DHCP1' | 'DHCP2') {
   const options = within(screen.getByLabelText(group)).getAllByRole('radio');
   return options.map(
-    (option) => within(option).getByText(/^[\ue86a\ue86b]$/).props.children as string,
+    (option) =>
+      within(option).getByText(/^[\ue86a\ue86b]$/, { includeHiddenElements: true }).props
+        .children as string,
   );
 }
 

@@ -39,7 +39,8 @@ const styles = StyleSheet.create({
     width: layout.panelWidth,
     padding: scaled(12),
     gap: scaled(10),
-    backgroundColor: 'rgba(8, 24, 42, 0.97)',
+    // Opaque: the rows under the panel must not show through its fields.
+    backgroundColor: '#08182a',
     borderWidth: 1,
     borderColor: '#3cc8d8',
     borderRadius: scaled(4),
