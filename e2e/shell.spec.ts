@@ -1,6 +1,16 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { NO_SERVER, openApp, pressBack } from './harness/app';
+import { openApp, pressBack } from './harness/app';
+import { type RunningSimulator, startSimulator } from './harness/simulator';
+
+let sim: RunningSimulator;
+
+test.beforeAll(async () => {
+  sim = await startSimulator();
+});
+test.afterAll(async () => {
+  await sim?.stop();
+});
 
 /** The screen in front, told by its furniture: the highlighted top-bar icon and settings tab. */
 async function frontScreen(page: Page): Promise<string> {
@@ -28,7 +38,7 @@ test.describe('start-up', () => {
   });
 
   test('a stored identity of 0 opens Home', async ({ page }) => {
-    await openApp(page, { uid: 0, showHost: NO_SERVER });
+    await openApp(page, { uid: 0, showHost: sim.host });
     await page.clock.runFor(3000);
     await expect.poll(() => frontScreen(page)).toBe('首页');
   });
@@ -36,7 +46,7 @@ test.describe('start-up', () => {
 
 test.describe('moving between screens', () => {
   test.beforeEach(async ({ page }) => {
-    await openApp(page, { uid: 'admin', showHost: NO_SERVER });
+    await openApp(page, { uid: 'admin', showHost: sim.host });
     await page.clock.runFor(3000);
     await expect.poll(() => frontScreen(page)).toBe('首页');
   });
@@ -63,7 +73,7 @@ test.describe('moving between screens', () => {
     await expect(loginField(page)).toBeVisible();
     expect(
       await page.evaluate(() => [localStorage.getItem('uid'), localStorage.getItem('showHost')]),
-    ).toEqual([null, JSON.stringify(NO_SERVER)]);
+    ).toEqual([null, JSON.stringify(sim.host)]);
     expect(await topBarCount(page)).toBe(0);
   });
 
@@ -83,9 +93,9 @@ test.describe('moving between screens', () => {
   test('back twice within 2000 ms on Home closes the app', async ({ page }) => {
     await pressBack(page);
     await expect(page.getByRole('alert')).toHaveText('再按一次退出应用');
-    // The page's clock also runs on by itself between steps: stay clear of the 2000 ms bound,
-    // which the unit tests pin exactly.
-    await page.clock.runFor(1900);
+    // The page's clock also runs on by itself between steps, the more so on a loaded machine:
+    // stay well clear of the 2000 ms bound, which the unit tests pin exactly.
+    await page.clock.runFor(1000);
     await pressBack(page);
     await expect(page.locator('#root')).toHaveText('');
     expect(await topBarCount(page)).toBe(0);
