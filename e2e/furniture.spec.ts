@@ -25,6 +25,45 @@ async function highlightedIcons(page: Page): Promise<string[]> {
   return lit;
 }
 
+test('keeps the screen awake, asking again when the page shows after being hidden', async ({
+  page,
+}) => {
+  // A wake lock as the browser gives it: held until the page is hidden. The test counts requests.
+  await page.addInitScript(() => {
+    const sentinels: { released: boolean }[] = [];
+    Object.assign(window, { wakeLockSentinels: sentinels });
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        request: async () => {
+          const sentinel = { released: false, release: async () => undefined };
+          sentinels.push(sentinel);
+          return sentinel;
+        },
+      },
+    });
+  });
+  const requestCount = () =>
+    page.evaluate(
+      () => (window as unknown as { wakeLockSentinels: unknown[] }).wakeLockSentinels.length,
+    );
+  const turnPage = (state: 'hidden' | 'visible') =>
+    page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      if (visibility === 'hidden') {
+        const held = (window as unknown as { wakeLockSentinels: { released: boolean }[] })
+          .wakeLockSentinels;
+        held.forEach((sentinel) => (sentinel.released = true));
+      }
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+
+  await openApp(page);
+  await expect.poll(requestCount).toBe(1);
+  await turnPage('hidden');
+  await turnPage('visible');
+  await expect.poll(requestCount).toBe(2);
+});
+
 test.describe('the splash', () => {
   test('shows the background and the logo and nothing else', async ({ page }) => {
     await openApp(page);

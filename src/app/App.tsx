@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { fonts } from '@/images';
 import { ConfirmHost } from '@/platform/confirmDialog';
 import { useHasExited } from '@/platform/exitApp';
+import { useScreenKeptAwake } from '@/platform/keepAwake';
 import { ToastHost } from '@/platform/toast';
 
 import { navigationRef } from './navigation';
@@ -17,6 +18,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The root: the screen stack (no header of its own), with the hosts of toasts and dialogs. */
 export default function App() {
   const hasExited = useHasExited();
+  useScreenKeptAwake();
   // Icons and readings are glyphs of our own fonts: draw nothing until they are loaded (a
   // missing font file draws the fallback face rather than blocking the app).
   const [areFontsLoaded, fontError] = useFonts(fonts);
