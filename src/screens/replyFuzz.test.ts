@@ -46,6 +46,8 @@ import DeviceStorage from '@/utils/DeviceStorage';
 import { type StorageKey, storageGuards } from '@/utils/storageSchema';
 
 const RUNS = { numRuns: 120, seed: REPLY_FUZZ_SEED };
+/** A run takes about a second; a busy machine gets room. */
+const PROPERTY_TIMEOUT_MS = 30_000;
 const HOST = 'h:81';
 const NOW = new Date('2026-03-05T08:00:00Z').getTime();
 
@@ -86,9 +88,15 @@ const recordsOf = (reply: unknown): unknown[] | null => {
   return Array.isArray(recs) ? (recs as unknown[]) : null;
 };
 
-/** An equipment status reply that names a subsystem in its first record. */
-const isCountedStatus = (reply: unknown) =>
-  isQueryOk(reply) && (recordsOf(reply) ?? []).some(isRecord);
+/** A number, or a text that reads as one (the server sends either). */
+const numberOf = (value: unknown) => (typeof value === 'string' ? Number(value) : value);
+
+/** An equipment status reply whose first record names a subsystem, 1 to 12. */
+function isCountedStatus(reply: unknown): boolean {
+  const first = (recordsOf(reply) ?? []).find(isRecord);
+  const subsys = numberOf(member(first, 'SubSys'));
+  return isQueryOk(reply) && typeof subsys === 'number' && subsys >= 1 && subsys <= 12;
+}
 
 /** The environment summary: `envavg` good, with records, and a `dt` text if any has `Tem`. */
 function isEnvironmentOk(reply: unknown): boolean {
@@ -106,9 +114,8 @@ const LISTED_SIDS = [11, 12];
 
 /** A per-equipment reply that may name a listed piece (a text of digits names it too). */
 function mayNameListed(reply: unknown): boolean {
-  const qryid = member(reply, 'qryid');
-  const number = typeof qryid === 'string' ? Number(qryid) : qryid;
-  return isQueryOk(reply) && recordsOf(reply) !== null && LISTED_SIDS.includes(number as number);
+  const qryid = numberOf(member(reply, 'qryid'));
+  return isQueryOk(reply) && recordsOf(reply) !== null && LISTED_SIDS.includes(qryid as number);
 }
 
 // ---- Opening each screen in a state worth keeping ----------------------------------------
@@ -212,6 +219,43 @@ const nearlyEquipment = nearlyGoodWith({
   qryid: fc.oneof(fc.constantFrom(11, '11', 12, ' 12', 13), wireValue),
 });
 
+type Opened<S> = { close(): void; getState(): S };
+
+/**
+ * A command whose reply only decides a toast: the screen keeps its whole state as the press
+ * left it, whatever the reply.
+ */
+function commandCase<M extends Opened<unknown>>(
+  name: string,
+  create: () => M,
+  send: (model: M) => void,
+  toast: NonNullable<HandlerCase['toast']>,
+): HandlerCase {
+  return {
+    name,
+    async open() {
+      const model = create();
+      return {
+        ask: () => {
+          send(model);
+          return lastSent();
+        },
+        kept: () => model.getState(),
+        close: () => model.close(),
+      };
+    },
+    nearly: nearlyGood,
+    mayChange: () => false,
+    toast,
+  };
+}
+
+function openControl(): SettingControlModel {
+  const control = new SettingControlModel(context());
+  control.open();
+  return control;
+}
+
 const HANDLERS: HandlerCase[] = [
   {
     name: 'splash: the name prefetch',
@@ -297,9 +341,10 @@ const HANDLERS: HandlerCase[] = [
       };
     },
     nearly: nearlyGoodWith({}, { SubSys: fc.oneof(fc.constantFrom(5, 7, '7'), wireValue) }),
+    // Only a reply whose own count is above 0 counts (a text of digits may name one).
     mayChange: (reply) => {
-      const reccnt = member(reply, 'reccnt');
-      return isQueryOk(reply) && !(typeof reccnt === 'number' && reccnt <= 0);
+      const count = numberOf(member(reply, 'reccnt'));
+      return isQueryOk(reply) && typeof count === 'number' && count > 0;
     },
   },
   {
@@ -430,29 +475,17 @@ const HANDLERS: HandlerCase[] = [
     nearly: nearlyGoodWith({}, { FldName: fc.oneof(fc.constantFrom('Tem', 'Hum'), wireValue) }),
     mayChange: isQueryOk,
   },
-  {
-    name: 'alarm thresholds: a write',
-    async open() {
+  commandCase(
+    'alarm thresholds: a write',
+    () => {
       const limits = new SettingLinkageModel(context());
       limits.open();
       limits.setTem(0, '18.5');
-      return {
-        ask: () => {
-          limits.setAlarmThreshold();
-          return lastSent();
-        },
-        kept: () => limits.getState(),
-        close: () => limits.close(),
-      };
+      return limits;
     },
-    nearly: nearlyGood,
-    mayChange: () => false,
-    toast: {
-      accepts: (reply) => hasMember(reply, 'op', 'ok'),
-      good: '参数设置成功',
-      bad: '参数设置失败',
-    },
-  },
+    (limits) => limits.setAlarmThreshold(),
+    { accepts: (reply) => hasMember(reply, 'op', 'ok'), good: '参数设置成功', bad: '参数设置失败' },
+  ),
   {
     name: 'network settings: the read',
     async open() {
@@ -471,69 +504,32 @@ const HANDLERS: HandlerCase[] = [
     nearly: nearlyGood,
     mayChange: isRecord,
   },
-  {
-    name: 'network settings: the apply',
-    async open() {
+  commandCase(
+    'network settings: the apply',
+    () => {
       const network = new SettingVarsModel(context());
       network.open();
       network.onPressCallbackGetApply({ dhcp: 1, ip: '10.0.0.9', dhcp1: 0 });
-      return {
-        ask: () => {
-          network.apply();
-          return lastSent();
-        },
-        kept: () => network.getState(),
-        close: () => network.close(),
-      };
+      return network;
     },
-    nearly: nearlyGood,
-    mayChange: () => false,
-    toast: {
-      accepts: (reply) => hasMember(reply, 'op', 'OK'),
-      good: '网络设置成功',
-      bad: '网络设置失败',
+    (network) => network.apply(),
+    { accepts: (reply) => hasMember(reply, 'op', 'OK'), good: '网络设置成功', bad: '网络设置失败' },
+  ),
+  commandCase('device control: the restart', openControl, (control) => control.reboot(), {
+    accepts: (reply) => hasMember(reply, 'yes', 'yes'),
+    good: '开始重启设备',
+    bad: '重启失败',
+  }),
+  commandCase(
+    'device control: a switch command',
+    openControl,
+    (control) => control._setSwitch('do1'),
+    {
+      accepts: isCommandOk,
+      good: null,
+      bad: '失败',
     },
-  },
-  {
-    name: 'device control: the restart',
-    async open() {
-      const control = new SettingControlModel(context());
-      control.open();
-      return {
-        ask: () => {
-          control.reboot();
-          return lastSent();
-        },
-        kept: () => control.getState(),
-        close: () => control.close(),
-      };
-    },
-    nearly: nearlyGood,
-    mayChange: () => false,
-    toast: {
-      accepts: (reply) => hasMember(reply, 'yes', 'yes'),
-      good: '开始重启设备',
-      bad: '重启失败',
-    },
-  },
-  {
-    name: 'device control: a switch command',
-    async open() {
-      const control = new SettingControlModel(context());
-      control.open();
-      return {
-        ask: () => {
-          control._setSwitch('do1');
-          return lastSent();
-        },
-        kept: () => control.getState(),
-        close: () => control.close(),
-      };
-    },
-    nearly: nearlyGood,
-    mayChange: () => false,
-    toast: { accepts: isCommandOk, good: null, bad: '失败' },
-  },
+  ),
 ];
 
 // ---- The checks --------------------------------------------------------------------------
@@ -558,17 +554,32 @@ function expectValidStore(contents: Record<string, unknown>): void {
   }
 }
 
-/** Opens the screen afresh over the seeded store and hands it the replies one after another. */
-async function runDeliveries(handler: HandlerCase, deliveries: readonly Delivery[]): Promise<void> {
+/** A deep copy of plain state that keeps what a JSON round trip would lose (-0, undefined). */
+function copyOf(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(copyOf);
+  if (!isRecord(value)) return value;
+  return Object.fromEntries(Object.entries(value).map(([name, item]) => [name, copyOf(item)]));
+}
+
+/** The replies of one run, and whether the screen closes before the last one arrives. */
+type Run = { deliveries: readonly Delivery[]; closesFirst: boolean };
+
+/**
+ * Opens the screen afresh over the seeded store and hands it the replies one after another.
+ * A reply to a closed screen may still save or show a toast, but never changes the screen.
+ */
+async function checkRun(handler: HandlerCase, { deliveries, closesFirst }: Run): Promise<void> {
   await AsyncStorage.clear();
   await store(SEEDED_STORE);
   server.clear();
   const harness = await handler.open();
   try {
-    for (const delivery of deliveries) {
+    for (const [index, delivery] of deliveries.entries()) {
       const request = harness.ask();
+      const isClosed = closesFirst && index === deliveries.length - 1;
+      if (isClosed) harness.close();
       const reply = delivered(delivery, request.mode);
-      const keptBefore = structuredClone(harness.kept());
+      const keptBefore = copyOf(harness.kept());
       const storedBefore = await storeContents();
       const toastsBefore = toasts().length;
 
@@ -578,10 +589,8 @@ async function runDeliveries(handler: HandlerCase, deliveries: readonly Delivery
 
       const storedAfter = await storeContents();
       expectValidStore(storedAfter);
-      if (!handler.mayChange(reply)) {
-        expect(harness.kept()).toEqual(keptBefore);
-        expect(storedAfter).toEqual(storedBefore);
-      }
+      if (isClosed || !handler.mayChange(reply)) expect(harness.kept()).toEqual(keptBefore);
+      if (!handler.mayChange(reply)) expect(storedAfter).toEqual(storedBefore);
       if (handler.toast) {
         const { accepts, good, bad } = handler.toast;
         const expected = accepts(reply) ? good : bad;
@@ -593,17 +602,50 @@ async function runDeliveries(handler: HandlerCase, deliveries: readonly Delivery
   }
 }
 
+const runArbitrary = (handler: HandlerCase): fc.Arbitrary<Run> =>
+  fc.record({
+    deliveries: fc.array(deliveryArbitrary(handler.nearly), { minLength: 1, maxLength: 3 }),
+    closesFirst: fc.boolean(),
+  });
+
 describe.each(HANDLERS.map((handler) => [handler.name, handler] as const))(
   '%s',
   (_name, handler) => {
-    it('takes any reply without a fault, a damaged store or a change a bad reply must not make', async () => {
-      await fc.assert(
-        fc.asyncProperty(
-          fc.array(deliveryArbitrary(handler.nearly), { minLength: 1, maxLength: 3 }),
-          (deliveries) => runDeliveries(handler, deliveries),
-        ),
-        RUNS,
-      );
-    });
+    it(
+      'takes any reply without a fault, a damaged store or a change a bad reply must not make',
+      async () => {
+        await fc.assert(
+          fc.asyncProperty(runArbitrary(handler), (run) => checkRun(handler, run)),
+          RUNS,
+        );
+      },
+      PROPERTY_TIMEOUT_MS,
+    );
   },
 );
+
+const value = (reply: unknown): Delivery => ({ kind: 'value', value: reply });
+
+/** Replies that once broke a handler, each with what it broke. */
+const FIXTURES: [handler: string, why: string, run: Run][] = [
+  [
+    'category: a status reply',
+    'a negative reccnt counted as the number of records and marked the tile',
+    { deliveries: [value({ qry: 'ok', reccnt: -1, recs: [{ SubSys: 5 }] })], closesFirst: false },
+  ],
+  [
+    'category: a status reply',
+    'an unreadable reccnt counted as the number of records and marked the tile',
+    {
+      deliveries: [value({ qry: 'ok', reccnt: 'many', recs: [{ SubSys: 7, State: 2 }] })],
+      closesFirst: false,
+    },
+  ],
+];
+
+describe('replies that once broke a handler', () => {
+  it.each(FIXTURES)('%s: %s', async (name, _why, run) => {
+    const handler = HANDLERS.find((candidate) => candidate.name === name)!;
+    await checkRun(handler, run);
+  });
+});

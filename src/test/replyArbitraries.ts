@@ -25,7 +25,7 @@ export const wireValue = fc.oneof(
   fc.jsonValue(),
 );
 
-/** The members that replies' records carry, readings and limits included. */
+/** The members that replies' records carry, readings and limits included, and a few traps. */
 const RECORD_MEMBERS = [
   'SID',
   'Name',
@@ -51,6 +51,11 @@ const RECORD_MEMBERS = [
   'stMachine',
   'Ygzdn',
   'sd1',
+  // Members that would shadow what every object has, should a reply be turned into text.
+  'toString',
+  'valueOf',
+  'constructor',
+  '__proto__',
 ] as const;
 
 export type MemberArbitraries = Partial<Record<string, fc.Arbitrary<unknown>>>;
@@ -98,6 +103,7 @@ export function nearlyGoodWith(
     gw: wireValue,
     dhcp1: wireValue,
     ip1: wireValue,
+    toString: wireValue,
   };
   return fc.record({ ...defaults, ...members } as Record<string, fc.Arbitrary<unknown>>, {
     requiredKeys: [],
