@@ -7,7 +7,8 @@
  * - the handler does not throw, and nothing it starts rejects unhandled (Jest fails the test);
  * - every stored value keeps the shape of its key;
  * - a reply that its request does not accept changes neither what the screen keeps on a bad
- *   reply nor the store, and every reply shows the toast its outcome calls for (or none).
+ *   reply nor the store, and every reply shows the toast its outcome calls for (or none);
+ * - a reply that arrives after the screen closed leaves the screen as it was.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
@@ -219,6 +220,27 @@ const nearlyEquipment = nearlyGoodWith({
   qryid: fc.oneof(fc.constantFrom(11, '11', 12, ' 12', 13), wireValue),
 });
 
+/** A reply to the per-equipment request on `path`, which may change only what `kept` reads. */
+function perEquipmentCase(
+  name: string,
+  path: string,
+  kept: (details: DetailsModel) => unknown,
+): HandlerCase {
+  return {
+    name,
+    async open() {
+      const details = await openDetails();
+      return {
+        ask: () => lastTo(path),
+        kept: () => kept(details),
+        close: () => details.close(),
+      };
+    },
+    nearly: nearlyEquipment,
+    mayChange: mayNameListed,
+  };
+}
+
 type Opened<S> = { close(): void; getState(): S };
 
 /**
@@ -373,35 +395,15 @@ const HANDLERS: HandlerCase[] = [
     ),
     mayChange: isQueryOk,
   },
-  {
-    name: 'details: the readings of a piece',
-    async open() {
-      const details = await openDetails();
-      return {
-        ask: () => lastTo(READINGS_PATH),
-        kept: () => {
-          const { eqlist, setRadio } = details.getState();
-          return { eqlist, setRadio };
-        },
-        close: () => details.close(),
-      };
-    },
-    nearly: nearlyEquipment,
-    mayChange: mayNameListed,
-  },
-  {
-    name: 'details: the automatic-control state of a piece',
-    async open() {
-      const details = await openDetails();
-      return {
-        ask: () => lastTo(AUTO_CONTROL_PATH),
-        kept: () => details.getState().linkageState,
-        close: () => details.close(),
-      };
-    },
-    nearly: nearlyEquipment,
-    mayChange: mayNameListed,
-  },
+  perEquipmentCase('details: the readings of a piece', READINGS_PATH, (details) => {
+    const { eqlist, setRadio } = details.getState();
+    return { eqlist, setRadio };
+  }),
+  perEquipmentCase(
+    'details: the automatic-control state of a piece',
+    AUTO_CONTROL_PATH,
+    (details) => details.getState().linkageState,
+  ),
   {
     name: 'details: a control command',
     async open() {
