@@ -5,6 +5,7 @@
  */
 import fc from 'fast-check';
 
+import { anyReply, nearlyGood, REPLY_FUZZ_SEED, roundTrip } from '@/test/replyArbitraries';
 import { storageGuards } from '@/utils/storageSchema';
 
 import { decodeAlarmReply } from './alarms';
@@ -21,75 +22,7 @@ import {
 } from './status';
 import { decodeThresholdReply } from './thresholds';
 
-const RUNS = { numRuns: 400, seed: 20261223 };
-
-/** A member value as a careless or hostile server might send it. */
-const wireValue = fc.oneof(
-  fc.integer({ min: -70000, max: 70000 }),
-  fc.double(),
-  fc.integer().map(String),
-  fc.constantFrom('', ' ', 'ok', 'OK', 'NaN', '1e9', '-0', '0x10', '2019-05-07 08:30:00'),
-  fc.string(),
-  fc.boolean(),
-  fc.constant(null),
-  fc.jsonValue(),
-);
-
-const record = fc.dictionary(
-  fc.constantFrom(
-    'SID',
-    'Name',
-    'SubSys',
-    'State',
-    'Type',
-    'Tem',
-    'Hum',
-    'iTem',
-    'iHum',
-    'StatusV',
-    'AutoCtrl',
-    'LastUpd',
-    'Alm',
-    'AFld',
-    'AlmBrief',
-    'FldName',
-    'vref',
-    'vref2',
-    'qryid',
-  ),
-  wireValue,
-);
-
-const nearlyGood = fc.record(
-  {
-    qry: fc.oneof(fc.constant('ok'), wireValue),
-    op: fc.oneof(fc.constantFrom('ok', 'OK'), wireValue),
-    yes: fc.oneof(fc.constant('yes'), wireValue),
-    reccnt: wireValue,
-    qryid: wireValue,
-    recs: fc.oneof(fc.array(fc.oneof(record, wireValue), { maxLength: 12 }), wireValue),
-    envavg: fc.oneof(
-      fc.record({
-        qry: fc.constant('ok'),
-        recs: fc.array(fc.oneof(record, wireValue), { maxLength: 4 }),
-      }),
-      wireValue,
-    ),
-    dt: fc.oneof(fc.record({ dt: wireValue }), wireValue),
-    dhcp: wireValue,
-    ip: wireValue,
-    subm: wireValue,
-    gw: wireValue,
-    dhcp1: wireValue,
-    ip1: wireValue,
-  },
-  { requiredKeys: [] },
-);
-
-const anyReply = fc.oneof(fc.jsonValue(), fc.string(), fc.constant(undefined), nearlyGood);
-
-/** What a save writes: its JSON text, read back. */
-const roundTrip = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+const RUNS = { numRuns: 400, seed: REPLY_FUZZ_SEED };
 
 describe('no reply makes a decoder throw', () => {
   it.each([

@@ -6,6 +6,7 @@ import {
   canOpenDetails,
   categorySlots,
   decodeStatusReply,
+  equipmentCount,
   fillNameDirectory,
   isHomeItemNormal,
   stateKind,
@@ -99,9 +100,14 @@ describe('decodeStatusReply', () => {
     });
   });
 
-  it.each([undefined, 'many', -1, 2.5])('counts the records when reccnt is %p', (reccnt) => {
-    expect(decodeStatusReply({ qry: 'ok', reccnt, recs: [{}, {}] })?.reccnt).toBe(2);
-  });
+  it.each([undefined, 'many', -1, 2.5])(
+    'reads reccnt %p as no count, and the home count as the number of records',
+    (reccnt) => {
+      const decoded = decodeStatusReply({ qry: 'ok', reccnt, recs: [{}, {}] })!;
+      expect(decoded.reccnt).toBeNull();
+      expect(equipmentCount(decoded)).toBe(2);
+    },
+  );
 });
 
 describe('state codes', () => {

@@ -45,8 +45,11 @@ export type EquipmentRecord = {
 };
 
 export type StatusReply = {
-  /** How many pieces of equipment the subsystem has, as the server counts them. */
-  reccnt: number;
+  /**
+   * How many pieces of equipment the subsystem has, as the server counts them; null when that
+   * count is no whole number of zero or more.
+   */
+  reccnt: number | null;
   recs: EquipmentRecord[];
 };
 
@@ -67,16 +70,22 @@ function decodeEquipmentRecord(value: Record<string, unknown>): EquipmentRecord 
 
 /**
  * The reply as a value, or null unless it is an object whose `qry` is "ok". Elements of `recs`
- * that are not objects are dropped; a missing `recs` is a reply without records. A `reccnt`
- * that is not a whole number of zero or more falls back to the number of records, so that a
- * count stored from it is always a count.
+ * that are not objects are dropped; a missing `recs` is a reply without records.
  */
 export function decodeStatusReply(reply: unknown): StatusReply | null {
   if (!isRecord(reply) || reply.qry !== 'ok') return null;
   const rawRecords = Array.isArray(reply.recs) ? (reply.recs as unknown[]) : [];
   const recs = rawRecords.filter(isRecord).map(decodeEquipmentRecord);
   const reccnt = toInteger(reply.reccnt);
-  return { reccnt: reccnt !== null && reccnt >= 0 ? reccnt : recs.length, recs };
+  return { reccnt: reccnt !== null && reccnt >= 0 ? reccnt : null, recs };
+}
+
+/**
+ * The equipment count a reply gives the home dashboard: its `reccnt`, or the number of its
+ * records when that is unreadable, so that a count stored from it is always a count.
+ */
+export function equipmentCount(reply: StatusReply): number {
+  return reply.reccnt ?? reply.recs.length;
 }
 
 // ---- State codes -------------------------------------------------------------------------
@@ -134,7 +143,7 @@ export function applyHomeStatusReply(counts: HomeCounts, reply: StatusReply): Ho
     eqtype: counts.eqtype.map((group) =>
       group.map((item) =>
         item.key === subsys
-          ? { ...item, number: reply.reccnt, normal: stateCounts.normal }
+          ? { ...item, number: equipmentCount(reply), normal: stateCounts.normal }
           : { ...item },
       ),
     ),
@@ -175,16 +184,16 @@ export function buildCategoryTiles(stored: HomeEqtypeList): CategoryTile[] {
 }
 
 /**
- * The tiles after one reply, which counts only when `reccnt` is above 0. A running maximum of
- * the states starts at 0, so codes of 0 or below leave a tile normal; each record's tile takes
- * the maximum as it stands at that record.
+ * The tiles after one reply, which counts only when its own `reccnt` is above 0: an unreadable
+ * or negative one counts as none. A running maximum of the states starts at 0, so codes of 0 or
+ * below leave a tile normal; each record's tile takes the maximum as it stands at that record.
  */
 export function applyCategoryReply(
   tiles: readonly CategoryTile[],
   reply: StatusReply,
 ): CategoryTile[] {
   const next = tiles.map((tile) => ({ ...tile }));
-  if (reply.reccnt <= 0) return next;
+  if (reply.reccnt === null || reply.reccnt <= 0) return next;
   let runningMaximum = 0;
   for (const record of reply.recs) {
     runningMaximum = Math.max(runningMaximum, record.State ?? OTHER_STATE);
