@@ -123,6 +123,26 @@ describe('what goes on the wire', () => {
     expect(JSON.parse(received[0]?.body ?? '')).toEqual({ op: 8, str: 'a b' });
   });
 
+  it('mode form2 posts a multipart form, one part per field in order, typed by the browser', async () => {
+    await sendAndCollect('form2', [
+      ['subsys', 3],
+      ['name', '空调 1'],
+    ]);
+    const [request] = received;
+    expect(request?.method).toBe('POST');
+    const type = request && headerValue(request, 'Content-Type');
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(type ?? '')?.[1];
+    expect(boundary).toBeDefined();
+    const parts = (request?.body ?? '')
+      .split(`--${boundary}`)
+      .map((part) => /name="([^"]*)"\r\n\r\n([^\r]*)\r\n/.exec(part)?.slice(1))
+      .filter((part) => part !== undefined);
+    expect(parts).toEqual([
+      ['subsys', '3'],
+      ['name', '空调 1'],
+    ]);
+  });
+
   it('mode get sends no body', async () => {
     await sendAndCollect('get', [['subsys', 3]]);
     expect(received[0]?.body).toBe('');
