@@ -224,4 +224,78 @@ test.describe('category overview', () => {
     await expectDetailsOf(page, 10);
     await expect(tile(page, '市电')).toHaveCount(0);
   });
+
+  /** Pulls from the middle of a tile down by each distance in turn, then lets go. */
+  type Pointer = {
+    down: (x: number, y: number) => Promise<void>;
+    move: (x: number, y: number) => Promise<void>;
+    up: () => Promise<void>;
+  };
+  const mouse = (page: Page): Pointer => ({
+    down: async (x, y) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    },
+    move: (x, y) => page.mouse.move(x, y, { steps: 4 }),
+    up: () => page.mouse.up(),
+  });
+  async function touch(page: Page): Promise<Pointer> {
+    const cdp = await page.context().newCDPSession(page);
+    let at = { x: 0, y: 0 };
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ ...at, id: 1 }],
+      });
+    return {
+      down: async (x, y) => {
+        at = { x, y };
+        await send('touchStart');
+      },
+      move: async (x, y) => {
+        const from = at;
+        for (let step = 1; step <= 4; step += 1) {
+          at = { x, y: from.y + ((y - from.y) * step) / 4 };
+          await send('touchMove');
+        }
+      },
+      up: () => send('touchEnd').then(() => undefined),
+    };
+  }
+
+  for (const [device, pointerOf] of [
+    ['the mouse', async (page: Page) => mouse(page)],
+    ['touch', touch],
+  ] as const) {
+    test(`the tiles can be pulled down with ${device} to refresh; letting go early starts nothing`, async ({
+      page,
+    }) => {
+      await openCategory(page);
+      await expect(tile(page, '市电')).toBeVisible();
+      // The automatic refresh of the first showing ends after 2000 ms.
+      await page.clock.runFor(2000);
+      await expect(page.getByText('玩命加载中。。。')).toHaveCount(0);
+      const box = (await tile(page, '市电').boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const pointer = await pointerOf(page);
+      await sim.clearRequests();
+
+      await pointer.down(x, y);
+      await pointer.move(x, y + 40);
+      await expect(page.getByText('下拉刷新。。。')).toBeVisible();
+      await pointer.up();
+      await expect(page.getByText('玩命加载中。。。')).toHaveCount(0);
+
+      await pointer.down(x, y);
+      await pointer.move(x, y + 160);
+      await expect(page.getByText('松开刷新。。。')).toBeVisible();
+      await pointer.up();
+      await expect(page.getByText('玩命加载中。。。')).toBeVisible();
+      await expect.poll(async () => (await sent((r) => r.path === STATUS_PATH)).length).toBe(12);
+      await page.clock.runFor(2000);
+      await expect(page.getByText('玩命加载中。。。')).toHaveCount(0);
+      // A pull is no tap: the overview is still in front.
+      await expect(tile(page, '市电')).toBeVisible();
+    });
+  }
 });

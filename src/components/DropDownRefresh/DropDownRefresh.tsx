@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,6 +12,7 @@ import {
 
 import { createPullController } from './pullController';
 import { INDICATOR_HEIGHT, indicatorTextFor, type IndicatorState } from './pullState';
+import { useNoPressAfterPull } from './useNoPressAfterPull';
 
 export type DropDownRefreshProps = {
   /** Called on every draw, so the content always shows the screen's current state. */
@@ -30,6 +31,8 @@ export function DropDownRefresh({ content, refresh, onPushing }: DropDownRefresh
   const [indicatorState, setIndicatorState] = useState<IndicatorState>('idle');
   const [offset] = useState(() => new Animated.Value(0));
   const [controller] = useState(() => createPullController(offset, setIndicatorState));
+  const containerRef = useRef<View>(null);
+  useNoPressAfterPull(containerRef, controller);
 
   // Declared before the effect that attaches, so the first refresh calls the current `refresh`.
   useEffect(() => {
@@ -47,7 +50,12 @@ export function DropDownRefresh({ content, refresh, onPushing }: DropDownRefresh
 
   const text = indicatorTextFor(indicatorState);
   return (
-    <View style={styles.container} testID="drop-down-refresh" {...controller.panHandlers}>
+    <View
+      ref={containerRef}
+      style={styles.container}
+      testID="drop-down-refresh"
+      {...controller.panHandlers}
+    >
       <Animated.View style={[styles.track, { transform: [{ translateY: offset }] }]}>
         <View style={styles.indicator}>
           <ActivityIndicator size="large" color="white" animating={indicatorState !== 'idle'} />

@@ -29,6 +29,13 @@ export type PullController = {
   attach: () => void;
   /** Hidden for good (or for a development re-mount): no timer or animation outlives it. */
   detach: () => void;
+  /**
+   * Whether a pull was taken since the last press went down, forgetting it: the web's click
+   * that ends a mouse pull must not press what the pull started on.
+   */
+  takePull: () => boolean;
+  /** A press went down: whatever pull came before is over. */
+  forgetPull: () => void;
 };
 
 const CLOSE_ANIMATION_MS = 200;
@@ -47,6 +54,7 @@ export function createPullController(
   let callbacks: PullCallbacks = { refresh: () => {} };
   let closeTimer: ReturnType<typeof setTimeout> | null = null;
   let hasStarted = false;
+  let hasPulled = false;
 
   const changeState = (next: IndicatorState) => {
     if (next === state) return;
@@ -98,7 +106,10 @@ export function createPullController(
         dx: gesture.dx,
         dy: gesture.dy,
       }),
-    onPanResponderGrant: () => changeState('pulling'),
+    onPanResponderGrant: () => {
+      hasPulled = true;
+      changeState('pulling');
+    },
     onPanResponderMove: (_event, gesture) => {
       changeState(pullStateFor(gesture.dy));
       offset.setValue(pullOffsetFor(gesture.dy));
@@ -127,6 +138,14 @@ export function createPullController(
     detach: () => {
       clearCloseTimer();
       offset.stopAnimation();
+    },
+    takePull: () => {
+      const wasPulled = hasPulled;
+      hasPulled = false;
+      return wasPulled;
+    },
+    forgetPull: () => {
+      hasPulled = false;
     },
   };
 }
