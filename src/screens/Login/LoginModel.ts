@@ -4,8 +4,8 @@
  *
  * Checking a password is a slow hash and so asynchronous: one check runs at a time, and a press
  * of "登录" while one runs does nothing. A record that signs in with a plain password (kept by an
- * earlier installation) or a hash below the current cost is rewritten with a fresh salt and hash
- * after the sign-in, which never waits for it.
+ * earlier installation) or a hash below the current cost is rewritten with a fresh salt and hash:
+ * that sign-in takes one more hash before Home opens, and the list is saved after it.
  */
 import { readAdminAccount } from '@/app/adminAccount';
 import type { Navigator } from '@/app/navigation';
