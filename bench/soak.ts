@@ -4,7 +4,12 @@
  * the same run as `e2e/soak.spec.ts`, judged the same way.
  */
 import { buildWeb } from '../scripts/build-web';
-import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED } from '../e2e/harness/soak';
+import {
+  runSoak,
+  SOAK_BROWSER_ARGS,
+  SOAK_RESTART_OFFLINE_MS,
+  SOAK_SEED,
+} from '../e2e/harness/soak';
 import { startSimulator } from '../e2e/harness/simulator';
 
 import { launchChromium, serveDist } from './chromium';
@@ -18,7 +23,7 @@ export async function run(): Promise<BenchFigure[]> {
   buildWeb(process.env, { ifNeeded: true });
   const server = await serveDist();
   const sim = await startSimulator({ seed: SOAK_SEED, restartOfflineMs: SOAK_RESTART_OFFLINE_MS });
-  const browser = await launchChromium();
+  const browser = await launchChromium(SOAK_BROWSER_ARGS);
   try {
     const context = await browser.newContext({
       viewport: { width: 1280, height: 800 },

@@ -5,15 +5,24 @@
  */
 import { writeFileSync } from 'node:fs';
 
-import { expect, test } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 
 import { SOAK_TARGETS, soakHours, soakVerdict } from '../bench/soakAnalysis';
-import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED } from './harness/soak';
+import { runSoak, SOAK_BROWSER_ARGS, SOAK_RESTART_OFFLINE_MS, SOAK_SEED } from './harness/soak';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
+
+const test = base.extend<object, object>({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...SOAK_BROWSER_ARGS] });
+    },
+    { scope: 'worker' },
+  ],
+});
 
 const HOURS = soakHours(process.env.CORVANE_SOAK_HOURS);
 /** Real time a simulated hour may take, with room to spare for a loaded machine. */
-const REAL_MS_PER_HOUR = 120_000;
+const REAL_MS_PER_HOUR = 180_000;
 
 let sim: RunningSimulator;
 

@@ -28,6 +28,14 @@ import {
 import { pressBack } from './app';
 import type { RunningSimulator } from './simulator';
 
+/**
+ * The soak's Chromium compiles no machine code. With its compilers on, V8 keeps building code
+ * for the functions that grow hot, at a pace of its own: over a day that alone grows the heap
+ * by megabytes and hides whatever the app itself holds on to. (The tablet's engine runs
+ * precompiled bytecode and has no such compiler.)
+ */
+export const SOAK_BROWSER_ARGS = ['--js-flags=--jitless'];
+
 export const SOAK_STEP_MS = 5000;
 export const SOAK_SEED = 20261223;
 /** How long the simulator stays unreachable after the restart, in real time. */
