@@ -55,13 +55,13 @@ const TRY_MS = 2000;
 const WAIT_STEPS = 12;
 const HOME_HEADING = '环境系统';
 
-/** The category tiles in turn, one an hour, and the subsystems that they open. */
+/** The category tiles that the tour opens, one an hour in turn. */
 const CATEGORY_TILES = ['市电', '配电', 'UPS', '电池', '红外'] as const;
 
 export type SoakReport = {
   hours: number;
   samples: HourSample[];
-  /** The probe's counts at the end of each screen's stay, for the report. */
+  /** The probe's counts at the end of each screen's stay, judged against what it owns. */
   visits: ScreenVisit[];
   /** Uncaught errors of the page: any is a crash. */
   pageErrors: string[];
