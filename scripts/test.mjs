@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureBrowser } from './ensure-browser.mjs';
+import { e2eBuildEnv } from './e2e-env.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -66,19 +67,12 @@ step(
   },
 );
 step('android configuration', bin('tsx'), [join(root, 'scripts', 'check-android.ts')]);
-// The end-to-end tests sign in as an administrator provisioned for them alone; the product
-// itself has no built-in account.
-const e2eAdmin = {
-  EXPO_PUBLIC_CORVANE_E2E: '1',
-  CORVANE_ADMIN_USER: process.env.CORVANE_E2E_ADMIN_USER ?? 'e2eadmin',
-  CORVANE_ADMIN_PASSWORD: process.env.CORVANE_E2E_ADMIN_PASSWORD ?? 'E2e-pass.2026',
-};
 step(
   'web build',
   bin('tsx'),
   [join(root, 'scripts', 'build-web.ts'), '--if-needed'],
   undefined,
-  e2eAdmin,
+  e2eBuildEnv(),
 );
 const webBuilt = steps.at(-1).isOk;
 if (webBuilt) {

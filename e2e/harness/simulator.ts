@@ -192,7 +192,9 @@ export async function startSimulator(options: StartOptions = {}): Promise<Runnin
   async function call<T>(controlPath: string, body?: unknown): Promise<T> {
     const response = await fetch(`${baseUrl}/__control/${controlPath}`, {
       method: body === undefined ? 'GET' : 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      // A fresh connection for every call: going offline and the restart close the server's
+      // idle connections, and a call sent on one of those as it closes fails.
+      headers: { 'Content-Type': 'application/json', Connection: 'close' },
       ...(body === undefined ? {} : { body: JSON.stringify(body) }),
     });
     const value = (await response.json()) as T & { ok?: boolean; error?: string };

@@ -1,0 +1,84 @@
+/**
+ * The long-run soak's growth figures: a soak of its own (2 simulated hours, or
+ * `CORVANE_SOAK_HOURS`) of the web app touring its screens against a simulator with faults,
+ * the same run as `e2e/soak.spec.ts`, judged the same way.
+ */
+import { buildWeb } from '../scripts/build-web';
+import {
+  runSoak,
+  SOAK_BROWSER_ARGS,
+  SOAK_RESTART_OFFLINE_MS,
+  SOAK_SEED,
+} from '../e2e/harness/soak';
+import { startSimulator } from '../e2e/harness/simulator';
+
+import { launchChromium, serveDist } from './chromium';
+import { SOAK_TARGETS, soakHours, soakVerdict } from './soakAnalysis';
+import type { BenchFigure } from './types';
+
+const MB = 1_000_000;
+
+export async function run(): Promise<BenchFigure[]> {
+  const hours = soakHours(process.env.CORVANE_SOAK_HOURS);
+  buildWeb(process.env, { ifNeeded: true });
+  const server = await serveDist();
+  const sim = await startSimulator({ seed: SOAK_SEED, restartOfflineMs: SOAK_RESTART_OFFLINE_MS });
+  const browser = await launchChromium(SOAK_BROWSER_ARGS);
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    });
+    const report = await runSoak(await context.newPage(), sim, { hours, appUrl: server.url });
+    const verdict = soakVerdict(report.samples, report.visits);
+    const last = report.samples.at(-1);
+    const note = `${hours} simulated hours in ${report.realSeconds.toFixed(0)} s, ${report.faultsApplied} faults`;
+    return [
+      {
+        name: 'soak: heap growth after hour 1',
+        value: verdict.heapGrowthBytes / MB,
+        unit: 'MB',
+        target: `< ${SOAK_TARGETS.heapGrowthBytes / MB} MB`,
+        isMet: verdict.heapGrowthBytes < SOAK_TARGETS.heapGrowthBytes,
+        note,
+      },
+      {
+        name: 'soak: heap slope',
+        value: verdict.heapSlopeBytesPerHour / MB,
+        unit: 'MB/h',
+      },
+      {
+        name: 'soak: heap after the last hour',
+        value: (last?.heapBytes ?? NaN) / MB,
+        unit: 'MB',
+      },
+      {
+        name: 'soak: element growth after hour 1',
+        value: verdict.domGrowthNodes,
+        unit: 'elements',
+        target: `≤ ${SOAK_TARGETS.domGrowthNodes}`,
+        isMet: verdict.domGrowthNodes <= SOAK_TARGETS.domGrowthNodes,
+      },
+      {
+        name: 'soak: live timers not owned by the open screens',
+        value: verdict.timerMismatches,
+        unit: 'mismatches',
+        target: '0',
+        isMet: verdict.timerMismatches === 0,
+        note: verdict.failures.join('; ') || undefined,
+      },
+      {
+        name: 'soak: uncaught page errors',
+        value: report.pageErrors.length,
+        unit: '',
+        target: '0',
+        isMet: report.pageErrors.length === 0,
+      },
+    ];
+  } finally {
+    await browser.close();
+    await sim.stop();
+    server.close();
+  }
+}

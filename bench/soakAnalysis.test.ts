@@ -1,0 +1,329 @@
+import { runInNewContext } from 'node:vm';
+
+import { readFault } from '../simulator/faults';
+import {
+  APP_PATHS,
+  faultSchedule,
+  initScriptOf,
+  installSoakProbe,
+  keepRealTimers,
+  PROBE_GLOBAL,
+  restartHour,
+  slope,
+  soakHours,
+  soakVerdict,
+  type HourSample,
+  type ScreenVisit,
+  type SoakEvent,
+  type SoakProbe,
+  type TourStop,
+} from './soakAnalysis';
+
+const MB = 1_000_000;
+
+/** A settled dashboard at `hour`: its three intervals, nothing in flight. */
+const sample = (hour: number, heapBytes: number, patch: Partial<HourSample> = {}): HourSample => ({
+  hour,
+  heapBytes,
+  domNodes: 700,
+  intervals: 3,
+  timeouts: 0,
+  inflight: 0,
+  ...patch,
+});
+
+describe('soakVerdict', () => {
+  it.each([
+    ['a flat heap', [sample(1, 20 * MB), sample(2, 20.3 * MB), sample(3, 19.8 * MB)], 0.3 * MB],
+    ['a heap that falls', [sample(1, 22 * MB), sample(2, 20 * MB)], -2 * MB],
+    [
+      'growth just under the target',
+      [sample(1, 20 * MB), sample(2, 21.999 * MB), sample(3, 21 * MB)],
+      1.999 * MB,
+    ],
+  ])('passes %s', (_name, samples, growth) => {
+    const verdict = soakVerdict(samples);
+    expect(verdict.failures).toEqual([]);
+    expect(verdict.isOk).toBe(true);
+    expect(verdict.heapGrowthBytes).toBeCloseTo(growth);
+  });
+
+  it.each([
+    ['steady heap growth', [sample(1, 20 * MB), sample(2, 21 * MB), sample(3, 22 * MB)], /heap/],
+    ['one late jump', [sample(1, 20 * MB), sample(2, 20 * MB), sample(3, 23 * MB)], /heap/],
+    [
+      'a growing document',
+      [sample(1, 20 * MB), sample(2, 20 * MB, { domNodes: 712 })],
+      /document grew by 12 elements/,
+    ],
+    [
+      'an interval left behind',
+      [sample(1, 20 * MB), sample(2, 20 * MB, { intervals: 4 })],
+      /hour 2: 4 intervals.*expected 3/,
+    ],
+    [
+      'a missing poll',
+      [sample(1, 20 * MB, { intervals: 2 }), sample(2, 20 * MB)],
+      /hour 1: 2 intervals/,
+    ],
+    [
+      'a timeout that belongs to no request',
+      [sample(1, 20 * MB), sample(2, 20 * MB, { timeouts: 2, inflight: 1 })],
+      /hour 2: 2 timeouts.*expected 1/,
+    ],
+    ['a single hour', [sample(1, 20 * MB)], /at least one more/],
+  ])('fails %s', (_name, samples, reason) => {
+    const verdict = soakVerdict(samples);
+    expect(verdict.isOk).toBe(false);
+    expect(verdict.failures.join('\n')).toMatch(reason);
+  });
+
+  const visit = (screen: TourStop, intervals: number): ScreenVisit => ({
+    hour: 2,
+    screen,
+    counts: { intervals, timeouts: 1, inflight: 0 },
+  });
+  it.each([
+    ['Category', 2, true],
+    ['Category', 3, false],
+    ['Home over Log', 4, true],
+    ['Home over Log', 3, false],
+    ['SettingLinkage', 1, true],
+    ['SettingLinkage', 2, true],
+    ['SettingLinkage', 3, false],
+    ['SettingUser', 2, false],
+  ] as [TourStop, number, boolean][])(
+    'judges %s with %d intervals live at the end of its stop as ok: %s',
+    (screen, intervals, isOk) => {
+      const verdict = soakVerdict(
+        [sample(1, 20 * MB), sample(2, 20 * MB)],
+        [visit(screen, intervals)],
+      );
+      expect(verdict.isOk).toBe(isOk);
+      expect(verdict.timerMismatches).toBe(isOk ? 0 : 1);
+      if (!isOk)
+        expect(verdict.failures).toEqual([
+          expect.stringMatching(`hour 2: ${intervals} intervals live on ${screen}`),
+        ]);
+    },
+  );
+
+  it('takes in-flight requests as owned time-outs, and the samples in hour order', () => {
+    const verdict = soakVerdict([
+      sample(3, 20 * MB, { timeouts: 2, inflight: 2 }),
+      sample(1, 21 * MB),
+      sample(2, 20.5 * MB),
+    ]);
+    expect(verdict.isOk).toBe(true);
+    expect(verdict.heapGrowthBytes).toBeCloseTo(-0.5 * MB);
+    expect(verdict.heapSlopeBytesPerHour).toBeCloseTo(-0.5 * MB);
+  });
+});
+
+describe('slope', () => {
+  it.each([
+    [[], 0],
+    [[[1, 5]], 0],
+    [
+      [
+        [1, 1],
+        [2, 3],
+        [3, 5],
+      ],
+      2,
+    ],
+    [
+      [
+        [2, 7],
+        [2, 9],
+      ],
+      0,
+    ],
+  ] as [[number, number][], number][])('of %j is %d', (points, expected) => {
+    expect(slope(points)).toBeCloseTo(expected);
+  });
+});
+
+describe('faultSchedule', () => {
+  const STEP_MS = 5000;
+  const STEPS_PER_HOUR = 720;
+  const day = faultSchedule({ seed: 7, hours: 24, stepMs: STEP_MS });
+  const faults = day.filter(
+    (event): event is Extract<SoakEvent, { kind: 'fault' }> => event.kind === 'fault',
+  );
+
+  it('is a pure function of the seed', () => {
+    expect(faultSchedule({ seed: 7, hours: 24, stepMs: STEP_MS })).toEqual(day);
+    expect(faultSchedule({ seed: 8, hours: 24, stepMs: STEP_MS })).not.toEqual(day);
+    // A shorter run is the start of a longer one.
+    expect(faultSchedule({ seed: 7, hours: 2, stepMs: STEP_MS })).toEqual(
+      day.filter((event) => event.atStep < 2 * STEPS_PER_HOUR),
+    );
+  });
+
+  it('sends only faults that the simulator takes, on the paths the app uses', () => {
+    for (const { fault } of faults) {
+      expect(readFault(fault)).toEqual({ ok: true, fault });
+      expect(APP_PATHS).toContain(fault.path);
+      expect(fault.times).toBeGreaterThanOrEqual(1);
+    }
+  });
+
+  it('mixes every kind of fault, in about a third of the minutes', () => {
+    const kinds = new Set(
+      faults.map(({ fault }) =>
+        fault.drop
+          ? 'drop'
+          : fault.hang
+            ? 'hang'
+            : fault.body !== undefined
+              ? 'body'
+              : fault.status !== undefined
+                ? 'status'
+                : (fault.delayMs ?? 0) >= 2000
+                  ? 'long delay'
+                  : 'delay',
+      ),
+    );
+    expect([...kinds].sort()).toEqual(['body', 'delay', 'drop', 'hang', 'long delay', 'status']);
+    expect(faults.length / (24 * 55)).toBeGreaterThan(0.2);
+    expect(faults.length / (24 * 55)).toBeLessThan(0.4);
+    expect(new Set(faults.map(({ fault }) => fault.path)).size).toBe(APP_PATHS.length);
+  });
+
+  it('takes the server offline once an hour and makes every hour end calm', () => {
+    for (let hour = 0; hour < 24; hour += 1) {
+      const ofHour = day.filter(
+        (event) =>
+          event.atStep >= hour * STEPS_PER_HOUR && event.atStep < (hour + 1) * STEPS_PER_HOUR,
+      );
+      const offline = ofHour.filter((event) => event.kind === 'offline');
+      expect(offline.map((event) => event.kind === 'offline' && event.offline)).toEqual([
+        true,
+        false,
+      ]);
+      const calm = ofHour.findIndex((event) => event.kind === 'calm');
+      expect(ofHour[calm]?.atStep).toBe(hour * STEPS_PER_HOUR + 55 * 12);
+      expect(ofHour.slice(calm + 1)).toEqual([]);
+    }
+    expect(day.map((event) => event.atStep)).toEqual(
+      [...day.map((event) => event.atStep)].sort((a, b) => a - b),
+    );
+  });
+});
+
+describe('soakHours and restartHour', () => {
+  it.each([
+    [undefined, 2],
+    ['', 2],
+    ['24', 24],
+    [' 3 ', 3],
+  ])('reads %j as %d hours', (value, hours) => {
+    expect(soakHours(value)).toBe(hours);
+  });
+
+  it.each(['1', '0', '2.5', 'day', '-4'])('refuses %j', (value) => {
+    expect(() => soakHours(value)).toThrow(/CORVANE_SOAK_HOURS/);
+  });
+
+  it.each([
+    [2, 2],
+    [3, 2],
+    [24, 12],
+  ])('restarts a %d-hour run in hour %d, after the first hour', (hours, hour) => {
+    expect(restartHour(hours)).toBe(hour);
+  });
+});
+
+/** A page as far as the probe sees it: Node's timers and a request that the test ends. */
+class FakeRequest {
+  static sent: FakeRequest[] = [];
+  private listeners: (() => void)[] = [];
+  addEventListener(_type: 'loadend', listener: () => void) {
+    this.listeners.push(listener);
+  }
+  removeEventListener(_type: 'loadend', listener: () => void) {
+    this.listeners = this.listeners.filter((candidate) => candidate !== listener);
+  }
+  send(body?: string) {
+    if (body === 'refused') throw new Error('InvalidStateError');
+    FakeRequest.sent.push(this);
+  }
+  end() {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+function pageWithProbe() {
+  FakeRequest.sent = [];
+  const page: Record<string, unknown> = {
+    setTimeout,
+    clearTimeout,
+    setInterval,
+    clearInterval,
+    XMLHttpRequest: FakeRequest,
+  };
+  // As in the page: the scripts' own source text, run against the page's global object.
+  runInNewContext(initScriptOf(keepRealTimers), page);
+  runInNewContext(initScriptOf(installSoakProbe), page);
+  const probe = page[PROBE_GLOBAL] as SoakProbe;
+  const call = <T>(name: string, ...args: unknown[]) =>
+    (page[name] as (...a: unknown[]) => T)(...args);
+  return { page, probe, call };
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('the probe', () => {
+  it('counts timeouts until they fire or are cleared, intervals until they are cleared', async () => {
+    const { probe, call } = pageWithProbe();
+    let fired = 0;
+    call('setTimeout', () => (fired += 1), 1);
+    const cleared = call('setTimeout', () => (fired += 10), 1);
+    const interval = call('setInterval', () => undefined, 1000);
+    const crossCleared = call('setInterval', () => undefined, 1000);
+    expect(probe.counts()).toEqual({ intervals: 2, timeouts: 2, inflight: 0 });
+
+    call('clearTimeout', cleared);
+    call('clearTimeout', crossCleared);
+    await wait(10);
+    expect(fired).toBe(1);
+    expect(probe.counts()).toEqual({ intervals: 1, timeouts: 0, inflight: 0 });
+    call('clearInterval', interval);
+    expect(probe.counts()).toEqual({ intervals: 0, timeouts: 0, inflight: 0 });
+  });
+
+  it('passes the handler its arguments', async () => {
+    const { probe, call } = pageWithProbe();
+    const seen: unknown[] = [];
+    call('setTimeout', (a: number, b: string) => seen.push(a, b), 1, 4, 'x');
+    await wait(10);
+    expect(seen).toEqual([4, 'x']);
+    expect(probe.counts().timeouts).toBe(0);
+  });
+
+  it('counts requests from send to their end, once, and not a send that throws', () => {
+    const { page, probe } = pageWithProbe();
+    const Request = page.XMLHttpRequest as typeof FakeRequest;
+    new Request().send('a');
+    new Request().send('b');
+    expect(() => new Request().send('refused')).toThrow('InvalidStateError');
+    expect(probe.counts().inflight).toBe(2);
+    FakeRequest.sent[0]!.end();
+    FakeRequest.sent[0]!.end();
+    expect(probe.counts().inflight).toBe(1);
+    FakeRequest.sent[1]!.end();
+    expect(probe.counts().inflight).toBe(0);
+  });
+
+  it('waits in real time until no request is in flight, or gives up at its cap', async () => {
+    const { page, probe } = pageWithProbe();
+    await expect(probe.whenIdle(50)).resolves.toBe(true);
+    const Request = page.XMLHttpRequest as typeof FakeRequest;
+    new Request().send('a');
+    await expect(probe.whenIdle(20)).resolves.toBe(false);
+    const idle = probe.whenIdle(1000);
+    setTimeout(() => FakeRequest.sent[0]!.end(), 15);
+    await expect(idle).resolves.toBe(true);
+  });
+});

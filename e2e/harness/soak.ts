@@ -1,0 +1,410 @@
+/**
+ * Drives the long-run soak: the web app signed in against a simulator, its page clock run
+ * forward in steps of 5000 ms (the simulator's clock alongside), touring Home, Category, the
+ * details (with open panels), the alarm log and the four settings tabs every simulated hour,
+ * while the simulator answers with the seeded faults of `faultSchedule` and restarts once. At
+ * the end of every hour, on the dashboard with every request settled, it records the heap
+ * after garbage collection, the element count and the live timers that the probe counts.
+ *
+ * Used by `e2e/soak.spec.ts` (verdict as a test) and `bench/soak.ts` (figures with targets).
+ */
+import type { CDPSession, Locator, Page } from '@playwright/test';
+
+import {
+  faultSchedule,
+  initScriptOf,
+  installSoakProbe,
+  keepRealTimers,
+  PROBE_GLOBAL,
+  restartHour,
+  type HourSample,
+  type ScreenVisit,
+  type SoakEvent,
+  type SoakProbe,
+  type TimerCounts,
+  type TourStop,
+} from '../../bench/soakAnalysis';
+
+import { pressBack } from './app';
+import type { RunningSimulator } from './simulator';
+
+/**
+ * The soak's Chromium compiles no machine code. With its compilers on, V8 keeps building code
+ * for the functions that grow hot, at a pace of its own: over a day that alone grows the heap
+ * by megabytes and hides whatever the app itself holds on to. (The tablet's engine runs
+ * precompiled bytecode and has no such compiler.)
+ */
+export const SOAK_BROWSER_ARGS = ['--js-flags=--jitless'];
+
+export const SOAK_STEP_MS = 5000;
+export const SOAK_SEED = 20261223;
+/** How long the simulator stays unreachable after the restart, in real time. */
+export const SOAK_RESTART_OFFLINE_MS = 2000;
+
+const STEPS_PER_MINUTE = 60_000 / SOAK_STEP_MS;
+const STEPS_PER_HOUR = 60 * STEPS_PER_MINUTE;
+/** Real time a step waits for the replies it brought about: a slower reply lands in a later step. */
+const STEP_SETTLE_CAP_MS = 250;
+/** Real time the sample waits for the dashboard's last requests. */
+const SAMPLE_SETTLE_CAP_MS = 5000;
+/** Real time to wait for a screen to show after a press, and for any action of the page. */
+const SHOW_TIMEOUT_MS = 10_000;
+/** Real time an optional action waits for its control (one that a failed reply can leave out). */
+const TRY_MS = 2000;
+/** Steps to wait for replies that a screen needs before an action (cards, panels). */
+const WAIT_STEPS = 12;
+const HOME_HEADING = '环境系统';
+
+/** The category tiles that the tour opens, one an hour in turn. */
+const CATEGORY_TILES = ['市电', '配电', 'UPS', '电池', '红外'] as const;
+
+export type SoakReport = {
+  hours: number;
+  samples: HourSample[];
+  /** The probe's counts at the end of each screen's stay, judged against what it owns. */
+  visits: ScreenVisit[];
+  /** Uncaught errors of the page: any is a crash. */
+  pageErrors: string[];
+  /** Actions that could not be done (a control that a failed reply left out); not failures. */
+  skipped: string[];
+  faultsApplied: number;
+  realSeconds: number;
+};
+
+export type SoakOptions = {
+  hours: number;
+  /** The web app's address ("/" under the test runner's base URL). */
+  appUrl: string;
+  seed?: number;
+  /** Called with a line of progress, once per hour. */
+  log?: (line: string) => void;
+  /** Called after each sample with the page's DevTools session, to look closer (a heap snapshot). */
+  afterSample?: (sample: HourSample, cdp: CDPSession) => Promise<void>;
+};
+
+const firstLine = (error: unknown) =>
+  String(error instanceof Error ? error.message : error).split('\n')[0] ?? '';
+
+class SoakRun {
+  private step = 0;
+  private hour = 0;
+  private nextEvent = 0;
+  private readonly events: SoakEvent[];
+  private readonly report: SoakReport;
+  private cdp: CDPSession | undefined;
+
+  constructor(
+    private readonly page: Page,
+    private readonly sim: RunningSimulator,
+    private readonly options: SoakOptions,
+  ) {
+    this.events = faultSchedule({
+      seed: options.seed ?? SOAK_SEED,
+      hours: options.hours,
+      stepMs: SOAK_STEP_MS,
+    });
+    this.report = {
+      hours: options.hours,
+      samples: [],
+      visits: [],
+      pageErrors: [],
+      skipped: [],
+      faultsApplied: 0,
+      realSeconds: 0,
+    };
+    page.on('pageerror', (error) => this.report.pageErrors.push(firstLine(error)));
+  }
+
+  async run(): Promise<SoakReport> {
+    const started = Date.now();
+    await this.open();
+    for (this.hour = 1; this.hour <= this.options.hours; this.hour += 1) {
+      await this.tour();
+      await this.runToHourEnd();
+      const sample = await this.sample();
+      this.report.samples.push(sample);
+      await this.options.afterSample?.(sample, this.cdp!);
+      this.options.log?.(
+        `hour ${sample.hour}: heap ${(sample.heapBytes / 1e6).toFixed(2)} MB, ` +
+          `${sample.domNodes} elements, ${sample.intervals} intervals, ` +
+          `${sample.timeouts} timeouts, ${sample.inflight} in flight ` +
+          `(${((Date.now() - started) / 1000).toFixed(0)} s)`,
+      );
+    }
+    this.report.realSeconds = (Date.now() - started) / 1000;
+    return this.report;
+  }
+
+  // ---- Set-up and measuring --------------------------------------------------------------
+
+  /**
+   * Signed in, past the splash, on the dashboard. The probe's two scripts bracket the page
+   * clock's own: init scripts run in the order they were added, so the first still sees the
+   * browser's timers and the second wraps the clock's.
+   */
+  private async open(): Promise<void> {
+    const { page, sim } = this;
+    // No action may wait longer than a screen may take to show: a control that a failed reply
+    // left out is a miss of that hour, never a test that hangs until its time-out.
+    page.setDefaultTimeout(SHOW_TIMEOUT_MS);
+    await page.addInitScript({ content: initScriptOf(keepRealTimers) });
+    // The page's clock starts with the simulator's, so that the alarm log's "today" has events.
+    await page.clock.install({ time: Date.now() });
+    await page.addInitScript({ content: initScriptOf(installSoakProbe) });
+    await page.addInitScript((host: string) => {
+      localStorage.setItem('uid', JSON.stringify('admin'));
+      localStorage.setItem('showHost', JSON.stringify(host));
+    }, sim.host);
+    await page.goto(this.options.appUrl);
+    await page.getByLabel('Corvane').first().waitFor();
+    await page.clock.runFor(3000);
+    await this.homeShown();
+    this.cdp = await page.context().newCDPSession(page);
+  }
+
+  private counts(): Promise<TimerCounts> {
+    return this.page.evaluate(
+      (name) => ((window as unknown as Record<string, SoakProbe>)[name] as SoakProbe).counts(),
+      PROBE_GLOBAL,
+    );
+  }
+
+  private whenIdle(capMs: number): Promise<boolean> {
+    return this.page.evaluate(
+      ([name, cap]) =>
+        ((window as unknown as Record<string, SoakProbe>)[name] as SoakProbe).whenIdle(cap),
+      [PROBE_GLOBAL, capMs] as const,
+    );
+  }
+
+  private async sample(): Promise<HourSample> {
+    await this.whenIdle(SAMPLE_SETTLE_CAP_MS);
+    const cdp = this.cdp!;
+    // Twice: what the first collection frees can hold the last references to more.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    const domNodes = await this.page.evaluate(() => document.getElementsByTagName('*').length);
+    return { hour: this.hour, heapBytes: usedSize, domNodes, ...(await this.counts()) };
+  }
+
+  // ---- Time --------------------------------------------------------------------------------
+
+  /** One step: the due faults, the page clock and the simulator forward, then the replies. */
+  private async runStep(): Promise<void> {
+    while (
+      this.nextEvent < this.events.length &&
+      this.events[this.nextEvent]!.atStep <= this.step
+    ) {
+      await this.apply(this.events[this.nextEvent]!);
+      this.nextEvent += 1;
+    }
+    await this.page.clock.runFor(SOAK_STEP_MS);
+    await this.sim.advance(SOAK_STEP_MS);
+    await this.whenIdle(STEP_SETTLE_CAP_MS);
+    this.step += 1;
+  }
+
+  private async apply(event: SoakEvent): Promise<void> {
+    switch (event.kind) {
+      case 'fault':
+        await this.sim.setFault(event.fault);
+        this.report.faultsApplied += 1;
+        return;
+      case 'offline':
+        await this.sim.setOffline(event.offline);
+        return;
+      case 'calm':
+        await this.sim.clearFaults();
+        await this.sim.setOffline(false);
+        return;
+    }
+  }
+
+  private async minutes(count: number): Promise<void> {
+    for (let i = 0; i < count * STEPS_PER_MINUTE; i += 1) await this.runStep();
+  }
+
+  /** Steps until `isReady` or `WAIT_STEPS` have passed; whether it became ready. */
+  private async stepsUntil(isReady: () => Promise<boolean>): Promise<boolean> {
+    for (let i = 0; i < WAIT_STEPS; i += 1) {
+      if (await isReady()) return true;
+      await this.runStep();
+    }
+    return isReady();
+  }
+
+  private async runToHourEnd(): Promise<void> {
+    const end = this.hour * STEPS_PER_HOUR;
+    if (this.step > end) throw new Error(`hour ${this.hour}'s tour took longer than an hour`);
+    while (this.step < end) await this.runStep();
+  }
+
+  // ---- The tour ----------------------------------------------------------------------------
+
+  /** 47 simulated minutes away from the dashboard, then back on it. */
+  private async tour(): Promise<void> {
+    await this.stay('Category', 4, () => this.openCategory());
+    await this.stay('Details from a tile', 4, () => this.openTileDetails());
+    await this.stay('Details of the air conditioners', 10, () => this.openAirConditioners());
+    await this.stay('Details of the sensors', 6, () => this.openSensors());
+    await this.stay('Log', 6, () => this.openLog());
+    await this.stay('Home over Log', 2, () => this.backToHome());
+    await this.stay('SettingLinkage', 4, () => this.openSettings());
+    await this.stay('SettingControl', 4, () => this.openDeviceControl());
+    await this.stay('SettingVars', 4, () => this.openTab('网络设置'));
+    await this.stay('SettingUser', 3, () => this.openTab('用户管理'));
+    await this.goHome();
+  }
+
+  /** Opens a screen, stays `minutes` on it (what opening took counts), notes its timers. */
+  private async stay(screen: TourStop, minutes: number, open: () => Promise<void>): Promise<void> {
+    const end = this.step + minutes * STEPS_PER_MINUTE;
+    await open();
+    while (this.step < end) await this.runStep();
+    this.report.visits.push({ hour: this.hour, screen, counts: await this.counts() });
+  }
+
+  private topIcon(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  }
+
+  private async homeShown(): Promise<void> {
+    await this.page.getByRole('heading', { name: HOME_HEADING }).first().waitFor();
+  }
+
+  private async goHome(): Promise<void> {
+    await this.topIcon('首页').click();
+    await this.homeShown();
+  }
+
+  /** Tries an action that depends on the server's replies; a miss is noted, not failed. */
+  private async attempt(what: string, action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      this.report.skipped.push(`hour ${this.hour}: ${what}: ${firstLine(error)}`);
+    }
+  }
+
+  private async openCategory(): Promise<void> {
+    await this.topIcon('设备分类').click();
+    const tile = this.page.getByRole('button', { name: CATEGORY_TILES[0], exact: true });
+    await tile.waitFor();
+  }
+
+  private async openTileDetails(): Promise<void> {
+    const name = CATEGORY_TILES[this.hour % CATEGORY_TILES.length]!;
+    await this.page.getByRole('button', { name, exact: true }).click();
+    await this.page
+      .getByRole('button', { name: CATEGORY_TILES[0], exact: true })
+      .waitFor({ state: 'detached' });
+  }
+
+  /** A subsystem row of the dashboard: from any screen, through the dashboard. */
+  private async openRow(name: string): Promise<void> {
+    await this.goHome();
+    const row = this.page.getByRole('button', { name: new RegExp(`^${name}`) });
+    // The rows take taps once a count is known; the stored counts give them one at once.
+    await this.stepsUntil(() => row.isEnabled());
+    await row.click();
+    await this.page.getByRole('heading', { name: HOME_HEADING }).waitFor({ state: 'detached' });
+  }
+
+  /** Every panel of the first page open, a mode pressed, the second page, and back. */
+  private async openAirConditioners(): Promise<void> {
+    await this.openRow('空调');
+    const closedPanels = this.page.getByRole('button', { name: '打开控制面板' });
+    await this.attempt('open the control panels', async () => {
+      if (!(await this.stepsUntil(async () => (await closedPanels.count()) > 0))) {
+        throw new Error('no card with a control panel showed');
+      }
+      // Each press turns its icon into "关闭控制面板", so the first closed one moves on.
+      for (let count = await closedPanels.count(); count > 0; count -= 1) {
+        await closedPanels.first().click();
+      }
+    });
+    await this.attempt('press a mode', async () => {
+      await this.page.getByRole('button', { name: '制冷模式' }).first().click({ timeout: TRY_MS });
+    });
+    await this.minutes(2);
+    await this.attempt('turn the page', async () => {
+      await this.pageButton(2).click({ timeout: TRY_MS });
+      await this.minutes(2);
+      await this.pageButton(1).click({ timeout: TRY_MS });
+    });
+  }
+
+  private pageButton(page: number): Locator {
+    return this.page.getByRole('button', { name: String(page), exact: true });
+  }
+
+  /** The eight sensors: three pages, visited in turn. */
+  private async openSensors(): Promise<void> {
+    await this.openRow('温度湿度');
+    for (const page of [2, 3]) {
+      await this.attempt(`page ${page} of the sensors`, async () => {
+        await this.stepsUntil(() => this.pageButton(page).isVisible());
+        await this.pageButton(page).click({ timeout: TRY_MS });
+        await this.minutes(1);
+      });
+    }
+  }
+
+  /** The log: the next page, a device kind filter. */
+  private async openLog(): Promise<void> {
+    await this.topIcon('报警日志').click();
+    await this.page.getByText('报警类型', { exact: true }).waitFor();
+    await this.minutes(1);
+    await this.attempt('the next page of the log', () =>
+      this.page.getByRole('button', { name: '下一页' }).click({ timeout: TRY_MS }),
+    );
+    await this.minutes(1);
+    await this.attempt('filter the log by device kind', async () => {
+      await this.page.getByRole('button', { name: '筛选设备类型' }).click({ timeout: TRY_MS });
+      const picker = this.page.getByRole('combobox', { name: '请选择报警设备' });
+      const options = await picker.locator('option').count();
+      await picker.selectOption({ index: this.hour % Math.max(1, options) }, { timeout: TRY_MS });
+      await this.page.getByRole('button', { name: '筛 选' }).click({ timeout: TRY_MS });
+    });
+  }
+
+  /** The back button on the log: a new dashboard on top, the log alive beneath it. */
+  private async backToHome(): Promise<void> {
+    await pressBack(this.page);
+    await this.homeShown();
+  }
+
+  private async openSettings(): Promise<void> {
+    await this.topIcon('系统设置').click();
+    await this.tabSelected('参数设置');
+  }
+
+  private async tabSelected(name: string): Promise<void> {
+    await this.page
+      .locator(`[role="tab"][aria-selected="true"]:visible`, { hasText: name })
+      .waitFor();
+  }
+
+  private async openTab(name: string): Promise<void> {
+    await this.page.getByRole('tab', { name }).click();
+    await this.tabSelected(name);
+  }
+
+  /** An output switched, and in the restart hour the device restarted. */
+  private async openDeviceControl(): Promise<void> {
+    await this.openTab('设备控制');
+    await this.page.getByRole('switch', { name: 'DO1开关' }).click();
+    if (this.hour === restartHour(this.options.hours)) {
+      await this.page.getByRole('button', { name: '重启设备' }).click();
+    }
+  }
+}
+
+export function runSoak(
+  page: Page,
+  sim: RunningSimulator,
+  options: SoakOptions,
+): Promise<SoakReport> {
+  return new SoakRun(page, sim, options).run();
+}
