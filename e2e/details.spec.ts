@@ -72,11 +72,6 @@ async function nextCycle(page: Page) {
   await page.clock.runFor(CYCLE_MS);
 }
 
-async function readingOf(SID: number, member: string): Promise<number> {
-  const piece = (await sim.state()).equipment.find((candidate) => candidate.SID === SID)!;
-  return Number(piece.readings[member]);
-}
-
 /** What the card writes for a reading in tenths: the shortest decimal. */
 const tenths = (value: number) => String(value / 10);
 
@@ -105,27 +100,19 @@ test.describe('the cards', () => {
     await expect(page.getByText('机房门口温湿度', { exact: true })).toBeVisible();
     await expect(page.getByText('机房东侧温湿度', { exact: true })).toHaveCount(0);
 
-    // 504 drifts in temperature: its card follows the simulator from one cycle to the next.
+    // The card follows the room from one cycle to the next: 504 is set to a reading it does not
+    // show now, and the next list cycle brings it.
     await pageButton(page, 2).click();
-    const drifting = card(page, '热通道温湿度').getByText(/^温度：/);
-    const shownBefore = await drifting.textContent();
-    const before = await readingOf(504, 'Tem');
-    for (let cycle = 0; cycle < 30 && (await readingOf(504, 'Tem')) === before; cycle += 1) {
-      await sim.advance(CYCLE_MS);
+    const shown = card(page, '热通道温湿度').getByText(/^温度：/);
+    const shownBefore = await shown.textContent();
+    const next = shownBefore === `温度：${tenths(301)}℃` ? 302 : 301;
+    await sim.setEquipment(504, { Tem: next });
+    try {
+      await page.clock.runFor(CYCLE_MS);
+      await expect(shown).toHaveText(`温度：${tenths(next)}℃`);
+    } finally {
+      await sim.setEquipment(504, {}, ['Tem']);
     }
-    // Real time moves the room on in steps too, so each look compares with the room as it is then.
-    await expect
-      .poll(
-        async () => {
-          const expected = `温度：${tenths(await readingOf(504, 'Tem'))}℃`;
-          const shown = await drifting.textContent();
-          if (shown !== expected) await page.clock.runFor(CYCLE_MS);
-          return shown === expected;
-        },
-        { timeout: 20_000 },
-      )
-      .toBe(true);
-    expect(await drifting.textContent()).not.toBe(shownBefore);
   });
 
   test('a leak sensor in alarm shows its state line in the warning role', async ({ page }) => {
