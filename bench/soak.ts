@@ -54,11 +54,18 @@ export async function run(): Promise<BenchFigure[]> {
         unit: 'MB',
       },
       {
-        name: 'soak: element growth after hour 1',
+        name: 'soak: DOM node growth after hour 1',
         value: verdict.domGrowthNodes,
-        unit: 'elements',
+        unit: 'nodes',
         target: `≤ ${SOAK_TARGETS.domGrowthNodes}`,
         isMet: verdict.domGrowthNodes <= SOAK_TARGETS.domGrowthNodes,
+      },
+      {
+        name: 'soak: event listener growth after hour 1',
+        value: verdict.listenerGrowth,
+        unit: 'listeners',
+        target: `≤ ${SOAK_TARGETS.listenerGrowth}`,
+        isMet: verdict.listenerGrowth <= SOAK_TARGETS.listenerGrowth,
       },
       {
         name: 'soak: live timers not owned by the open screens',

@@ -26,6 +26,7 @@ const sample = (hour: number, heapBytes: number, patch: Partial<HourSample> = {}
   hour,
   heapBytes,
   domNodes: 700,
+  listeners: 240,
   intervals: 3,
   timeouts: 0,
   inflight: 0,
@@ -52,9 +53,14 @@ describe('soakVerdict', () => {
     ['steady heap growth', [sample(1, 20 * MB), sample(2, 21 * MB), sample(3, 22 * MB)], /heap/],
     ['one late jump', [sample(1, 20 * MB), sample(2, 20 * MB), sample(3, 23 * MB)], /heap/],
     [
-      'a growing document',
-      [sample(1, 20 * MB), sample(2, 20 * MB, { domNodes: 712 })],
-      /document grew by 12 elements/,
+      'a growing DOM',
+      [sample(1, 20 * MB), sample(2, 20 * MB, { domNodes: 712 }), sample(3, 20 * MB)],
+      /DOM grew by 12 nodes/,
+    ],
+    [
+      'listeners left behind',
+      [sample(1, 20 * MB), sample(2, 20 * MB, { listeners: 241 })],
+      /gained 1 event listeners/,
     ],
     [
       'an interval left behind',

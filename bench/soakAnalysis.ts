@@ -23,18 +23,29 @@ export type HourSample = TimerCounts & {
   hour: number;
   /** JavaScript heap in use after a forced garbage collection. */
   heapBytes: number;
-  /** Elements in the document. */
+  /**
+   * DOM nodes alive in the page after that collection, in the document or cut off from it: a
+   * closed screen's nodes that something still holds count here (the heap above is V8's alone).
+   */
   domNodes: number;
+  /** Event listeners of the page's scripts, alive after that collection. */
+  listeners: number;
 };
 
 export type SoakTargets = {
   /** How much the heap may grow from the first hour's sample to any later one. */
   heapGrowthBytes: number;
-  /** How many elements the document may gain from the first hour's sample to any later one. */
+  /** How many DOM nodes the page may gain from the first hour's sample to any later one. */
   domGrowthNodes: number;
+  /** How many event listeners the page may gain from the first hour's sample to any later one. */
+  listenerGrowth: number;
 };
 
-export const SOAK_TARGETS: SoakTargets = { heapGrowthBytes: 2_000_000, domGrowthNodes: 0 };
+export const SOAK_TARGETS: SoakTargets = {
+  heapGrowthBytes: 2_000_000,
+  domGrowthNodes: 0,
+  listenerGrowth: 0,
+};
 
 /**
  * The timers that the home dashboard owns while it shows alone above the splash: its two
@@ -78,8 +89,10 @@ export type SoakVerdict = {
   heapGrowthBytes: number;
   /** Least-squares slope of the heap over the hours, for the report. */
   heapSlopeBytesPerHour: number;
-  /** Largest element count of a later hour minus the first hour's. */
+  /** Largest DOM node count of a later hour minus the first hour's. */
   domGrowthNodes: number;
+  /** Largest event listener count of a later hour minus the first hour's. */
+  listenerGrowth: number;
   /** Counts of live timers (on the hourly samples and the stops of the tour) that are not
    * what the open screens own. */
   timerMismatches: number;
@@ -121,22 +134,31 @@ export function soakVerdict(
       heapGrowthBytes: 0,
       heapSlopeBytesPerHour: 0,
       domGrowthNodes: 0,
+      listenerGrowth: 0,
       timerMismatches: 0,
       failures: ['the verdict needs the first hour and at least one more'],
     };
   }
-  const heapGrowthBytes = Math.max(...later.map((sample) => sample.heapBytes)) - baseline.heapBytes;
+  const growth = (of: (sample: HourSample) => number) => Math.max(...later.map(of)) - of(baseline);
+  const heapGrowthBytes = growth((sample) => sample.heapBytes);
   if (heapGrowthBytes >= targets.heapGrowthBytes) {
     failures.push(
       `the heap grew by ${megabytes(heapGrowthBytes)} after hour ${baseline.hour} ` +
         `(target < ${megabytes(targets.heapGrowthBytes)})`,
     );
   }
-  const domGrowthNodes = Math.max(...later.map((sample) => sample.domNodes)) - baseline.domNodes;
+  const domGrowthNodes = growth((sample) => sample.domNodes);
   if (domGrowthNodes > targets.domGrowthNodes) {
     failures.push(
-      `the document grew by ${domGrowthNodes} elements after hour ${baseline.hour} ` +
+      `the page's DOM grew by ${domGrowthNodes} nodes after hour ${baseline.hour} ` +
         `(target ≤ ${targets.domGrowthNodes})`,
+    );
+  }
+  const listenerGrowth = growth((sample) => sample.listeners);
+  if (listenerGrowth > targets.listenerGrowth) {
+    failures.push(
+      `the page's scripts gained ${listenerGrowth} event listeners after hour ${baseline.hour} ` +
+        `(target ≤ ${targets.listenerGrowth})`,
     );
   }
   const timerFailures: string[] = [];
@@ -170,6 +192,7 @@ export function soakVerdict(
     heapGrowthBytes,
     heapSlopeBytesPerHour: slope(ordered.map((sample) => [sample.hour, sample.heapBytes])),
     domGrowthNodes,
+    listenerGrowth,
     timerMismatches: timerFailures.length,
     failures,
   };

@@ -1,7 +1,8 @@
 /**
  * The soak: simulated hours of the app touring its screens against a simulator that fails in
- * every way a server on a LAN can, with no steady growth of the heap, the document or the live
- * timers. `npm test` runs 2 simulated hours; `npm run soak` runs 24 (`CORVANE_SOAK_HOURS`).
+ * every way a server on a LAN can, with no steady growth of the heap, the DOM, the event
+ * listeners or the live timers. `npm test` runs 2 simulated hours; `npm run soak` runs 24
+ * (`CORVANE_SOAK_HOURS`).
  */
 import { writeFileSync } from 'node:fs';
 
@@ -52,7 +53,9 @@ test(`${HOURS} simulated hours of touring the screens under faults: no steady gr
     `soak: ${HOURS} h in ${report.realSeconds.toFixed(0)} s, ${report.faultsApplied} faults; ` +
       `heap growth after hour 1 ${mb(verdict.heapGrowthBytes)} MB ` +
       `(target < ${mb(SOAK_TARGETS.heapGrowthBytes)} MB), ` +
-      `slope ${mb(verdict.heapSlopeBytesPerHour)} MB/h, element growth ${verdict.domGrowthNodes}`,
+      `slope ${mb(verdict.heapSlopeBytesPerHour)} MB/h; growth of DOM nodes ` +
+      `${verdict.domGrowthNodes}, of listeners ${verdict.listenerGrowth}; ` +
+      `${verdict.timerMismatches} timer mismatches`,
   );
   for (const skipped of report.skipped) console.log(`soak skipped: ${skipped}`);
 

@@ -3,8 +3,9 @@
  * forward in steps of 5000 ms (the simulator's clock alongside), touring Home, Category, the
  * details (with open panels), the alarm log and the four settings tabs every simulated hour,
  * while the simulator answers with the seeded faults of `faultSchedule` and restarts once. At
- * the end of every hour, on the dashboard with every request settled, it records the heap
- * after garbage collection, the element count and the live timers that the probe counts.
+ * the end of every hour, on the dashboard with every request settled, it records the heap, the
+ * DOM nodes and the event listeners alive after garbage collection, and the live timers that
+ * the probe counts.
  *
  * Used by `e2e/soak.spec.ts` (verdict as a test) and `bench/soak.ts` (figures with targets).
  */
@@ -126,7 +127,8 @@ class SoakRun {
       await this.options.afterSample?.(sample, this.cdp!);
       this.options.log?.(
         `hour ${sample.hour}: heap ${(sample.heapBytes / 1e6).toFixed(2)} MB, ` +
-          `${sample.domNodes} elements, ${sample.intervals} intervals, ` +
+          `${sample.domNodes} DOM nodes, ${sample.listeners} listeners, ` +
+          `${sample.intervals} intervals, ` +
           `${sample.timeouts} timeouts, ${sample.inflight} in flight ` +
           `(${((Date.now() - started) / 1000).toFixed(0)} s)`,
       );
@@ -184,8 +186,14 @@ class SoakRun {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    const domNodes = await this.page.evaluate(() => document.getElementsByTagName('*').length);
-    return { hour: this.hour, heapBytes: usedSize, domNodes, ...(await this.counts()) };
+    const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    return {
+      hour: this.hour,
+      heapBytes: usedSize,
+      domNodes: nodes,
+      listeners: jsEventListeners,
+      ...(await this.counts()),
+    };
   }
 
   // ---- Time --------------------------------------------------------------------------------
