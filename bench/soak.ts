@@ -3,7 +3,6 @@
  * `CORVANE_SOAK_HOURS`) of the web app touring its screens against a simulator with faults,
  * the same run as `e2e/soak.spec.ts`, judged the same way.
  */
-import { buildWeb } from '../scripts/build-web';
 import {
   runSoak,
   SOAK_BROWSER_ARGS,
@@ -12,7 +11,7 @@ import {
 } from '../e2e/harness/soak';
 import { startSimulator } from '../e2e/harness/simulator';
 
-import { launchChromium, serveDist } from './chromium';
+import { ensureWebBuild, launchChromium, serveDist } from './chromium';
 import { SOAK_TARGETS, soakHours, soakVerdict } from './soakAnalysis';
 import type { BenchFigure } from './types';
 
@@ -20,7 +19,7 @@ const MB = 1_000_000;
 
 export async function run(): Promise<BenchFigure[]> {
   const hours = soakHours(process.env.CORVANE_SOAK_HOURS);
-  buildWeb(process.env, { ifNeeded: true });
+  ensureWebBuild();
   const server = await serveDist();
   const sim = await startSimulator({ seed: SOAK_SEED, restartOfflineMs: SOAK_RESTART_OFFLINE_MS });
   const browser = await launchChromium(SOAK_BROWSER_ARGS);
