@@ -37,7 +37,7 @@ const SETTLE_MS = 60;
 const TARGET_SIZE = 30;
 const TARGET_MS = 16;
 const PROFILE_INTERVAL_US = 50;
-/** Linear growth from 30 to 300 pieces is ×10 in the per-piece part; quadratic would be ×100. */
+/** Linear growth from 30 to 300 pieces is at most ×10 in the cost; quadratic would be up to ×100. */
 const MAX_GROWTH_OVER_LINEAR = 1.5;
 const START_TIME = new Date('2026-12-23T08:30:00+08:00');
 const SUBSYS = 7;
@@ -256,18 +256,23 @@ async function runSize(count: number, roomPath: string, distUrl: string): Promis
   }
 }
 
+/**
+ * How the cost grows from 30 to 300 pieces, against linear growth: the cost at 300 over ten
+ * times the cost at 30. A cost that grows linearly (with a fixed part besides) gives 1 or less;
+ * one that grows with the square of the pieces gives up to 10. (Taking the fixed part off first
+ * would leave, at 30 pieces, a difference of a few milliseconds that the noise decides.)
+ */
 function growthFigure(what: string, medians: readonly number[]): BenchFigure {
-  const [small, middle, large] = medians as [number, number, number];
-  // The per-piece part of the cost, with the fixed part (measured at 3 pieces) taken off.
-  const perPiece = (ms: number, count: number) => (ms - small) / (count - SIZES[0]);
-  const overLinear = perPiece(large, SIZES[2]) / Math.max(perPiece(middle, SIZES[1]), 1e-9);
+  const [, middle, large] = medians as [number, number, number];
+  const scale = SIZES[2] / SIZES[1];
+  const overLinear = large / Math.max(scale * middle, 1e-9);
   return {
-    name: `details: ${what} per piece, 300 pieces against 30`,
+    name: `details: ${what}, 300 pieces against 10 × 30 pieces`,
     value: overLinear,
     unit: '×',
-    target: `≤ ${MAX_GROWTH_OVER_LINEAR} (linear growth 1, quadratic 10)`,
+    target: `≤ ${MAX_GROWTH_OVER_LINEAR} (linear growth ≤ 1, quadratic up to 10)`,
     isMet: overLinear <= MAX_GROWTH_OVER_LINEAR,
-    note: `${perPiece(middle, SIZES[1]).toFixed(3)} ms a piece at 30, ${perPiece(large, SIZES[2]).toFixed(3)} ms at 300`,
+    note: `${middle.toFixed(2)} ms at 30 pieces, ${large.toFixed(2)} ms at 300`,
   };
 }
 
