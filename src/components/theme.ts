@@ -20,6 +20,8 @@ export const colors = {
   darkPanel: 'rgba(2, 14, 22, 0.86)',
   /** Lit buttons that carry white text or glyphs: the highlight cyan, darkened to 5:1. */
   litButton: '#00788a',
+  /** The grey of placeholders on the light fields of the settings and the user dialog: 4.5:1. */
+  placeholderOnLight: '#707070',
 } as const;
 
 export const fontFamilies = { icon: 'iconfont', digits: 'lcdm2' } as const;

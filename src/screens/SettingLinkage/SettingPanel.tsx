@@ -12,15 +12,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colors } from '@/components/theme';
 import { scaled, windowHeight } from '@/utils/scale';
 
 /** The panel is as high as the window less 150 plain units, whatever the scale. */
 const PANEL_HEIGHT = windowHeight - 150;
 
 export const panelText = { color: '#000', fontSize: scaled(20) } as const;
-
-/** Grey that still reads at 4.5:1 on the inputs' pale ground. */
-export const PLACEHOLDER = '#707070';
 
 export function SettingPanel(props: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.panel, props.style]}>{props.children}</View>;
@@ -41,7 +39,7 @@ export function FramedInput({ width, ...input }: FramedInputProps) {
     <View style={[styles.frame, { width }]}>
       <TextInput
         {...input}
-        placeholderTextColor={PLACEHOLDER}
+        placeholderTextColor={colors.placeholderOnLight}
         returnKeyType="done"
         autoCapitalize="none"
         autoCorrect={false}

@@ -4,6 +4,7 @@
  */
 import { StyleSheet, Text, TextInput, View, Pressable } from 'react-native';
 
+import { colors } from '@/components/theme';
 import { scaled } from '@/utils/scale';
 
 type Props = {
@@ -38,7 +39,7 @@ export function UserDialog(props: Props) {
           value={props.userName}
           onChangeText={props.onChangeUserName}
           placeholder="用户名"
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colors.placeholderOnLight}
           accessibilityLabel="用户名"
           autoCapitalize="none"
           autoCorrect={false}
@@ -52,7 +53,7 @@ export function UserDialog(props: Props) {
           value={props.password}
           onChangeText={props.onChangePassword}
           placeholder="密码"
-          placeholderTextColor={PLACEHOLDER}
+          placeholderTextColor={colors.placeholderOnLight}
           accessibilityLabel="密码"
           secureTextEntry
           autoCapitalize="none"
@@ -67,9 +68,6 @@ export function UserDialog(props: Props) {
     </View>
   );
 }
-
-/** Grey that still reads at 4.5:1 on the white fields. */
-const PLACEHOLDER = '#707070';
 
 const styles = StyleSheet.create({
   box: {
