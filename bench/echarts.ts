@@ -5,12 +5,13 @@
  * so an import that drags in more of it than our charts draw shows here. Set against the
  * library's prebuilt bundles.
  */
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { eachMapping, TraceMap } from '@jridgewell/trace-mapping';
+
+import { exportWeb } from '../scripts/build-web';
 
 import type { BenchFigure } from './types';
 
@@ -58,12 +59,7 @@ export function splitBySource(
 
 function exportWithSourceMaps(): { code: string; map: TraceMap } {
   rmSync(MAPPED_BUILD, { recursive: true, force: true });
-  const result = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', MAPPED_BUILD, '--source-maps', '--clear'],
-    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, stdio: 'ignore' },
-  );
-  if (result.status !== 0) throw new Error('the web export with source maps failed');
+  exportWeb(MAPPED_BUILD, process.env, { sourceMaps: true, quiet: true });
   const dir = join(MAPPED_BUILD, '_expo', 'static', 'js', 'web');
   const script = readdirSync(dir).find((file) => file.endsWith('.js'));
   if (script === undefined) throw new Error('the web export holds no script');

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, showPage } from './harness/app';
+import { openApp, showPage, topIcon } from './harness/app';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
 
 /**
@@ -462,9 +462,6 @@ async function audit(page: Page, screen: string, options: AuditOptions = {}): Pr
     contentType: 'application/json',
   });
 }
-
-const topIcon = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).and(page.locator(':visible'));
 
 async function signedIn(page: Page) {
   await openApp(page, { uid: 'admin', showHost: sim.host });

@@ -5,6 +5,7 @@ import {
   calmRoom,
   expectHomeRow,
   homeRow,
+  isHomeStatusQuery,
   SMOKE_DETECTOR,
   SUCCESS,
   SUCCESS_MARK,
@@ -44,14 +45,6 @@ async function openDashboard(page: Page) {
   await openApp(page, { uid: 'admin', showHost: sim.host });
   await passSplash(page);
 }
-
-/** The dashboard's own status queries: the splash's name prefetch spells its header "Content-type". */
-const isHomeStatusQuery = (request: LoggedRequest) =>
-  request.path === STATUS_PATH &&
-  request.headers.some(
-    ([name, value]) =>
-      name === 'Content-Type' && value.startsWith('application/x-www-form-urlencoded'),
-  );
 
 const sent = async (filter: (request: LoggedRequest) => boolean) =>
   (await sim.requests()).filter(filter);

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp } from './harness/app';
+import { openApp, topIcon } from './harness/app';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
 
@@ -13,8 +13,6 @@ test.afterAll(async () => {
   await sim?.stop();
 });
 
-const topIcon = (page: Page, name: string) =>
-  page.locator(`[role="button"][aria-label="${name}"]:visible`);
 const TOP_ICONS = ['首页', '设备分类', '报警日志', '系统设置', '退出登录'];
 
 async function highlightedIcons(page: Page): Promise<string[]> {

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { pressBack, showPage, splashShown } from './harness/app';
+import { pressBack, showPage, splashShown, topIcon } from './harness/app';
 import {
   calmRoom,
   expectHomeRow,
@@ -116,7 +116,6 @@ async function picture(page: Page, name: string) {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const topIcon = (page: Page, name: string) => button(page, name).and(page.locator(':visible'));
 /** Signed in, past the splash, on the dashboard with its first replies in. */
 async function openDashboard(page: Page) {
   await openTablet(page, { uid: 'admin', showHost: sim.host });

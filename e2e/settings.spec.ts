@@ -1,7 +1,14 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, pressBack } from './harness/app';
-import { calmRoom, expectHomeRow, SMOKE_DETECTOR, SUCCESS, WARNING } from './harness/dashboard';
+import { openApp, pressBack, topIcon } from './harness/app';
+import {
+  calmRoom,
+  expectHomeRow,
+  isHomeStatusQuery,
+  SMOKE_DETECTOR,
+  SUCCESS,
+  WARNING,
+} from './harness/dashboard';
 import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
 
@@ -41,18 +48,6 @@ const netcardOf = (request: LoggedRequest): unknown =>
   JSON.parse(decodeURIComponent(request.path.slice(NETCARD_PREFIX.length)));
 
 const limitInput = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
-const topIcon = (page: Page, name: string) =>
-  page.locator(`[role="button"][aria-label="${name}"]:visible`);
-
-/** The dashboard's own status queries (the splash's prefetch spells its header otherwise). */
-const homeStatusQueries = async (): Promise<LoggedRequest[]> =>
-  (await sentTo('/kardo/smbysubsys.asp')).filter((request) =>
-    request.headers.some(
-      ([name, value]) =>
-        name === 'Content-Type' && value.startsWith('application/x-www-form-urlencoded'),
-    ),
-  );
 
 test.describe('alarm thresholds', () => {
   test('reads until the first good reply and writes both pairs on the submit key', async ({
@@ -201,7 +196,7 @@ test.describe('device control', () => {
     await topIcon(page, '首页').click();
     await expectHomeRow(page, '烟感', 2, SUCCESS);
     await page.clock.runFor(POLL_MS);
-    await expect.poll(async () => (await homeStatusQueries()).length).toBe(12);
+    await expect.poll(async () => (await sim.requests()).filter(isHomeStatusQuery).length).toBe(12);
     expect((await sim.state()).restarting).toBe(true);
     await expectHomeRow(page, '烟感', 2, SUCCESS);
     await expect(page.getByRole('alert')).toHaveCount(0);

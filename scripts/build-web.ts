@@ -54,22 +54,42 @@ export function buildFingerprint(env: NodeJS.ProcessEnv): string {
   return hash.digest('hex');
 }
 
+/**
+ * Exports the static web app into `outputDir` (absolute, or from the repository root) with
+ * `expo export`.
+ * --clear: Metro caches the evaluated app configuration, which holds the provisioned
+ * administrator; a build with other settings must not reuse it.
+ */
+export function exportWeb(
+  outputDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+  { sourceMaps = false, quiet = false } = {},
+): void {
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outputDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
+    {
+      cwd: root,
+      env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet ? 'ignore' : 'inherit'],
+    },
+  );
+  if (result.status !== 0) throw new Error('the web build failed');
+}
+
 export function buildWeb(env: NodeJS.ProcessEnv = process.env, { ifNeeded = false } = {}): void {
   const fingerprint = buildFingerprint(env);
   if (ifNeeded && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === fingerprint) return;
   console.log('Building the web app into dist/ …');
-  const result = spawnSync(
-    join(root, 'node_modules', '.bin', 'expo'),
-    // --clear: Metro caches the evaluated app configuration, which holds the provisioned
-    // administrator; a build with other settings must not reuse it.
-    ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-    {
-      cwd: root,
-      env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'inherit', 'inherit'],
-    },
-  );
-  if (result.status !== 0) throw new Error('the web build failed');
+  exportWeb('dist', env);
   writeFileSync(STAMP, fingerprint);
 }
 

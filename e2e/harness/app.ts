@@ -33,10 +33,9 @@ export async function splashShown(page: Page): Promise<void> {
 /** An address where no server listens, for tests that need a stored address but no replies. */
 export const NO_SERVER = '127.0.0.1:65000';
 
-/** The route names of the placeholder screens on the stack, bottom first (hidden ones too). */
-export function placeholderStack(page: Page): Promise<string[]> {
-  return page.locator('[role="heading"]').allTextContents();
-}
+/** One of the top bar's five icon buttons, by its name, on the screen in front. */
+export const topIcon = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).and(page.locator(':visible'));
 
 export function pressBack(page: Page): Promise<void> {
   return page.keyboard.press('Escape');

@@ -1,7 +1,7 @@
 /** What the end-to-end tests read off the home dashboard, and the default room held still. */
 import { expect, type Page } from '@playwright/test';
 
-import type { RunningSimulator } from './simulator';
+import type { LoggedRequest, RunningSimulator } from './simulator';
 
 /** The success and warning colour roles as the browser reports them. */
 export const SUCCESS = 'rgb(102, 190, 110)';
@@ -53,3 +53,11 @@ export async function expectHomeRow(
     color,
   );
 }
+
+/** The dashboard's own status queries: the splash's name prefetch spells its header "Content-type". */
+export const isHomeStatusQuery = (request: LoggedRequest): boolean =>
+  request.path === '/kardo/smbysubsys.asp' &&
+  request.headers.some(
+    ([name, value]) =>
+      name === 'Content-Type' && value.startsWith('application/x-www-form-urlencoded'),
+  );
