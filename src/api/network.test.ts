@@ -10,17 +10,9 @@ import {
   radioFromRecord,
   type NetworkRecord,
 } from '@/api/network';
+import { networkReadReply } from '@/test/networkReply';
 
-const readReply = {
-  dhcp: 0,
-  ip: '192.168.1.20',
-  subm: '255.255.255.0',
-  gw: '192.168.1.1',
-  dhcp1: 1,
-  ip1: '10.0.0.20',
-  subm1: '255.0.0.0',
-  gw1: '10.0.0.1',
-};
+const readReply = networkReadReply;
 
 describe('reading the configuration', () => {
   it('asks with an empty body', () => {

@@ -6,21 +6,13 @@ import {
   type FakeNavigator,
 } from '@/test/fakeNavigator';
 import type { SentRequest } from '@/test/fakeServer';
+import { networkReadReply } from '@/test/networkReply';
 
 import { READ_PERIOD_MS, SettingVarsModel } from './SettingVarsModel';
 
 const READ_PATH = '/action/dynamicdata?op=1';
 
-const readReply = {
-  dhcp: 0,
-  ip: '192.168.1.20',
-  subm: '255.255.255.0',
-  gw: '192.168.1.1',
-  dhcp1: 1,
-  ip1: '10.0.0.20',
-  subm1: '255.0.0.0',
-  gw1: '10.0.0.1',
-};
+const readReply = networkReadReply;
 
 const bed = settingsTestbed();
 
