@@ -18,6 +18,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The queue is the app's one queue: let it drain, so that no test leaves a toast waiting.
+  act(() => jest.runAllTimers());
   act(() => root.unmount());
   container.remove();
   jest.useRealTimers();
@@ -26,23 +28,55 @@ afterEach(() => {
 const alerts = () =>
   Array.from(container.querySelectorAll('[role="alert"]'), (el) => el.textContent);
 
+const passes = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
 describe('toasts on the web', () => {
   it('shows exactly the message as an alert for 2 s', () => {
     act(() => showToast('再按一次退出应用'));
     expect(alerts()).toEqual(['再按一次退出应用']);
-    act(() => jest.advanceTimersByTime(1999));
+    passes(1999);
     expect(alerts()).toEqual(['再按一次退出应用']);
-    act(() => jest.advanceTimersByTime(1));
+    passes(1);
     expect(alerts()).toEqual([]);
   });
 
-  it('a new toast replaces the one showing and gets its own full time', () => {
+  it('two toasts shown in the same moment: the first for its full time, then the second for its own', () => {
+    act(() => {
+      showToast('参数设置失败');
+      showToast('参数设置成功');
+    });
+    expect(alerts()).toEqual(['参数设置失败']);
+    passes(1999);
+    expect(alerts()).toEqual(['参数设置失败']);
+    passes(1);
+    expect(alerts()).toEqual(['参数设置成功']);
+    passes(1999);
+    expect(alerts()).toEqual(['参数设置成功']);
+    passes(1);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a toast shown while another shows waits, then keeps its own duration and place', () => {
     act(() => showToast('控制失败'));
-    act(() => jest.advanceTimersByTime(1500));
+    passes(1500);
     act(() => showToast('获取失败', { isCentered: true, durationMs: 3000 }));
-    act(() => jest.advanceTimersByTime(2500));
+    expect(alerts()).toEqual(['控制失败']);
+    passes(500);
     expect(alerts()).toEqual(['获取失败']);
-    act(() => jest.advanceTimersByTime(500));
+    passes(2999);
+    expect(alerts()).toEqual(['获取失败']);
+    passes(1);
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a burst of equal failures behind the toast showing shows once more, not once each', () => {
+    act(() => {
+      showToast('参数设置成功');
+      for (let i = 0; i < 20; i += 1) showToast('参数设置失败');
+    });
+    passes(2000);
+    expect(alerts()).toEqual(['参数设置失败']);
+    passes(2000);
     expect(alerts()).toEqual([]);
   });
 });
