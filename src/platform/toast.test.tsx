@@ -18,7 +18,6 @@ afterEach(() => {
 });
 
 const shownInLayer = () => screen.queryAllByRole('alert').map((toast) => toast.props.children);
-const passes = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('toasts on the tablet', () => {
   it.each([
@@ -38,15 +37,17 @@ describe('toasts on the tablet', () => {
     });
     expect(ToastAndroid.showWithGravity).not.toHaveBeenCalled();
     expect(ToastAndroid.show).not.toHaveBeenCalled();
-    expect(shownInLayer()).toEqual(['用户名不能为空']);
     const layer = screen.getByRole('alert').parent?.parent;
     expect(StyleSheet.flatten(layer?.props.style)).toMatchObject({ justifyContent: 'center' });
-    passes(1999);
-    expect(shownInLayer()).toEqual(['用户名不能为空']);
-    passes(1);
-    expect(shownInLayer()).toEqual(['密码格式有误']);
-    passes(2000);
-    expect(shownInLayer()).toEqual([]);
+    for (const [ms, shown] of [
+      [0, ['用户名不能为空']],
+      [1999, ['用户名不能为空']],
+      [1, ['密码格式有误']],
+      [2000, []],
+    ] as const) {
+      act(() => jest.advanceTimersByTime(ms));
+      expect(shownInLayer()).toEqual(shown);
+    }
   });
 
   it('an Android toast does not wait for the centred one showing', () => {
