@@ -1,16 +1,23 @@
-/** Short messages at the bottom of the screen, or centred; Android's own toasts. */
+/**
+ * Toasts on the tablet. Android ignores the gravity of text toasts from API 30 on, so centred
+ * toasts go to the app's own layer (queued there, as on the web). The others stay Android's:
+ * a system toast outlives the activity, so "将退出应用" still shows while the app closes.
+ */
 import { ToastAndroid } from 'react-native';
 
-export type ToastOptions = { isCentered?: boolean; durationMs?: number };
+import type { ShowToast } from './toast.types';
+import { showLayerToast, ToastLayer } from './toastLayer';
+import { DEFAULT_TOAST_MS } from './toastQueue';
 
-export function showToast(message: string, options: ToastOptions = {}): void {
+export const showToast: ShowToast = (message, options = {}) => {
+  if (options.isCentered) {
+    showLayerToast(message, options);
+    return;
+  }
   // Android offers two durations only: SHORT is about 2 s, LONG about 3.5 s.
-  const duration = (options.durationMs ?? 2000) > 2000 ? ToastAndroid.LONG : ToastAndroid.SHORT;
-  if (options.isCentered) ToastAndroid.showWithGravity(message, duration, ToastAndroid.CENTER);
-  else ToastAndroid.show(message, duration);
-}
+  const isLong = (options.durationMs ?? DEFAULT_TOAST_MS) > DEFAULT_TOAST_MS;
+  ToastAndroid.show(message, isLong ? ToastAndroid.LONG : ToastAndroid.SHORT);
+};
 
-/** The tablet draws toasts itself; nothing to mount. */
-export function ToastHost(): null {
-  return null;
-}
+/** Draws the centred toasts; mounted once at the root. */
+export const ToastHost = ToastLayer;

@@ -42,6 +42,11 @@ export type AlarmListState<P extends string> = AlarmFilter & {
   timePickerBound: TimeBound | null;
   /** Where its wheels stand when it opens. */
   timePickerStart: PickerSelection;
+  /**
+   * Counts the picker's openings. A tap on the other field while the picker shows opens it
+   * anew: the view redraws it from `timePickerStart`, not from where the wheels were turned.
+   */
+  timePickerOpening: number;
 };
 
 export function initialAlarmListState<P extends string>(now: Date): AlarmListState<P> {
@@ -57,6 +62,7 @@ export function initialAlarmListState<P extends string>(now: Date): AlarmListSta
     btnOpacity: 0,
     timePickerBound: null,
     timePickerStart: pickerInitialSelection(now),
+    timePickerOpening: 0,
   };
 }
 
@@ -138,11 +144,13 @@ export abstract class AlarmListModel<
     this.setListState({ language });
   };
 
+  /** Every opening, for either bound, starts at the current date and time. */
   readonly _showTimePicker = (bound: TimeBound): void => {
-    this.setListState({
+    this.setListState((state) => ({
       timePickerBound: bound,
       timePickerStart: pickerInitialSelection(new Date(this.now())),
-    });
+      timePickerOpening: state.timePickerOpening + 1,
+    }));
   };
 
   /** The wheels' entries become the bound the picker was opened for. */

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Alert, ToastAndroid, type AlertButton } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import * as platformCrypto from '@/platform/crypto';
+import * as platformToast from '@/platform/toast';
 import { waitUntil } from '@/screens/Login/testing/waitUntil';
 import { fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
 import DeviceStorage from '@/utils/DeviceStorage';
@@ -12,10 +13,11 @@ import { dialogTitle, SettingUserModel } from './SettingUserModel';
 
 const COST = 1000;
 const HOST = '10.0.0.7:8090';
+const CENTRED_2S = { isCentered: true, durationMs: 2000 };
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(ToastAndroid, 'showWithGravity');
+  jest.spyOn(platformToast, 'showToast');
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 const opened: SettingUserModel[] = [];
@@ -160,7 +162,7 @@ describe('the dialog', () => {
       expect(model.getState()).toMatchObject({ isDialogShown: true, password: '' });
       await flush();
       expect(await stored()).toEqual([expect.objectContaining({ username: 'first' })]);
-      expect(ToastAndroid.showWithGravity).not.toHaveBeenCalled();
+      expect(platformToast.showToast).not.toHaveBeenCalled();
     },
   );
 
@@ -195,11 +197,7 @@ describe('the dialog', () => {
       model.onChangeUserName(userName);
       model.onChangePassword(password);
       model._onPressSave();
-      expect(ToastAndroid.showWithGravity).toHaveBeenCalledWith(
-        message,
-        ToastAndroid.SHORT,
-        ToastAndroid.CENTER,
-      );
+      expect(platformToast.showToast).toHaveBeenCalledWith(message, CENTRED_2S);
       expect(model.getState()).toMatchObject({ isDialogShown: true, userName, password });
       await flush();
       expect(await stored()).toBeNull();
@@ -210,11 +208,7 @@ describe('the dialog', () => {
     const { model } = await openScreen([await hashedUser('first', 'p1p1')]);
     model._onPressEdit(idAt(model, 0));
     model._onPressSave();
-    expect(ToastAndroid.showWithGravity).toHaveBeenCalledWith(
-      '密码不能为空',
-      ToastAndroid.SHORT,
-      ToastAndroid.CENTER,
-    );
+    expect(platformToast.showToast).toHaveBeenCalledWith('密码不能为空', CENTRED_2S);
     expect(model.getState()).toMatchObject({ isDialogShown: true, userName: 'first' });
   });
 });

@@ -103,6 +103,7 @@ export function AlarmListView<P extends string>(props: AlarmListViewProps<P>) {
       )}
       {state.timePickerBound !== null && (
         <AlarmTimePicker
+          key={state.timePickerOpening}
           start={state.timePickerStart}
           onConfirm={handlers._onTimePickerConfirm}
           onCancel={handlers._onTimePickerCancel}
