@@ -8,9 +8,9 @@ jest.mock('node:child_process', () => ({ spawnSync: jest.fn(() => ({ status: 1 }
 describe('buildWeb', () => {
   it('refuses to put a build with the test hooks into dist/, the folder a person deploys', () => {
     for (const outputDir of ['dist', './dist', 'dist/']) {
-      expect(() => buildWeb({ EXPO_PUBLIC_CORVANE_E2E: '1' }, { outputDir })).toThrow(
-        /\.tmp\/web-e2e .*never to dist/,
-      );
+      expect(() =>
+        buildWeb({ ...process.env, EXPO_PUBLIC_CORVANE_E2E: '1' }, { outputDir }),
+      ).toThrow(/\.tmp\/web-e2e .*never to dist/);
     }
     expect(spawnSync).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@
 // dist/, the folder a person deploys.
 export const E2E_WEB_DIR = '.tmp/web-e2e';
 
-export function e2eBuildEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+export function e2eBuildEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
   return {
     EXPO_PUBLIC_CORVANE_E2E: '1',
     CORVANE_ADMIN_USER: env.CORVANE_E2E_ADMIN_USER ?? 'e2eadmin',
