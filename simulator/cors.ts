@@ -43,19 +43,22 @@ export function isAllowedOrigin(origin: string, allowOrigin?: string): boolean {
   return isLoopbackHost(new URL(normal).hostname);
 }
 
-export type OriginVerdict =
-  /** No Origin header: not a browser page's request (a test, curl, the tablet's native app). */
-  | { kind: 'none' }
-  | { kind: 'allowed'; headers: Readonly<Record<string, string>> }
-  | { kind: 'refused' };
+export type OriginVerdict = {
+  /** A page of an origin that is not let in: it gets no CORS header and nothing is done for it. */
+  isRefused: boolean;
+  /** The CORS headers of every reply to the request. */
+  headers: Readonly<Record<string, string>>;
+};
 
 /**
- * What a request's Origin header earns it. An allowed origin is echoed (a cache must not hand
- * one origin's answer to another, hence Vary); any other gets no CORS header and is refused, so
- * that a page cannot command the room with a request it is not allowed to read the answer of.
+ * What a request's Origin header earns it. An allowed origin is echoed; a request without one
+ * (the tablet's native app, a test, curl) is answered without; any other origin is refused, so
+ * that a page cannot command the room with a request whose answer it may not read. Every reply
+ * says that it depends on Origin, so that no cache hands one origin's answer to another.
  */
 export function judgeOrigin(origin: string | undefined, allowOrigin?: string): OriginVerdict {
-  if (origin === undefined) return { kind: 'none' };
-  if (!isAllowedOrigin(origin, allowOrigin)) return { kind: 'refused' };
-  return { kind: 'allowed', headers: { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' } };
+  const vary = { Vary: 'Origin' };
+  if (origin === undefined) return { isRefused: false, headers: vary };
+  if (!isAllowedOrigin(origin, allowOrigin)) return { isRefused: true, headers: vary };
+  return { isRefused: false, headers: { ...vary, 'Access-Control-Allow-Origin': origin } };
 }

@@ -209,6 +209,8 @@ describe('which web pages may use it', () => {
     const answer = await answered(port, subsystem5);
     expect(answer.status).toBe(200);
     expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    // A cache must not hand this answer to a page either.
+    expect(answer.headers.vary).toBe('Origin');
   });
 
   it('refuses to start with an allowed origin that is not one', () => {

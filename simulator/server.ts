@@ -1,6 +1,7 @@
 /**
  * The simulator's HTTP server: the device's paths, the control API (with `control`), fault
- * injection, going offline and the restart pause. No request, however broken, can throw out
+ * injection, going offline and the restart pause, for the web pages of this machine and of the
+ * origin named by `allowOrigin` (see cors.ts). No request, however broken, can throw out
  * of here or stop the server.
  */
 import http from 'node:http';
@@ -227,9 +228,8 @@ export function createSimulator(options: SimulatorOptions): Simulator {
   ): Promise<void> {
     const method = request.method ?? 'GET';
     const origin = judgeOrigin(request.headers.origin, allowOrigin);
-    if (origin.kind === 'refused') return refuseOrigin(response, method);
-    if (origin.kind === 'allowed')
-      for (const [name, value] of Object.entries(origin.headers)) response.setHeader(name, value);
+    for (const [name, value] of Object.entries(origin.headers)) response.setHeader(name, value);
+    if (origin.isRefused) return refuseOrigin(response, method);
     const target = request.url ?? '/';
     const { path, query } = splitTarget(target);
     if (isControlEnabled && path.startsWith(CONTROL_PREFIX)) {
