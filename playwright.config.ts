@@ -1,10 +1,14 @@
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/harness/browser';
+import { E2E_WEB_DIR } from './scripts/e2e-env';
 
 const WEB_PORT = Number(process.env.CORVANE_E2E_WEB_PORT ?? 4173);
-/** The built web app to test: dist/ unless CORVANE_E2E_DIST names another build. */
-const WEB_DIR = process.env.CORVANE_E2E_DIST ?? 'dist';
+/**
+ * The built web app to test: the build for the tests (`tsx scripts/build-web.ts --e2e`) unless
+ * CORVANE_E2E_DIST names another build.
+ */
+const WEB_DIR = process.env.CORVANE_E2E_DIST ?? E2E_WEB_DIR;
 
 export default defineConfig({
   testDir: 'e2e',

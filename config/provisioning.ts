@@ -25,6 +25,19 @@ export const PROVISIONING_FILE = 'corvane.provision.json';
 export const ADMIN_USER_VARIABLE = 'CORVANE_ADMIN_USER';
 export const ADMIN_PASSWORD_VARIABLE = 'CORVANE_ADMIN_PASSWORD';
 
+/**
+ * The administrator's salted hash ships inside every copy of the app, where anyone holding one
+ * can try passwords offline at their own pace, and a password as short as the login form allows
+ * (4 characters) is within reach of such a search. The build asks for more than the form does,
+ * never less, so every password it accepts still signs in.
+ */
+export const ADMIN_PASSWORD_MIN_LENGTH = 12;
+
+/** A password the login form accepts and long enough to stand an offline search. */
+export function isProvisionableAdminPassword(password: string): boolean {
+  return isValidPassword(password) && password.length >= ADMIN_PASSWORD_MIN_LENGTH;
+}
+
 export type ProvisionedAdmin = { userName: string; passwordSalt: string; passwordHash: string };
 
 export type AdminProvisioning = {
@@ -116,7 +129,8 @@ function isStillValid(
 
 /**
  * Reads the administrator's settings, checks them against the login form's rules (a name or
- * password the form refuses could never sign in) and hashes the password with a fresh salt.
+ * password the form refuses could never sign in) and the administrator's own minimum length,
+ * and hashes the password with a fresh salt.
  */
 export function readAdminProvisioning({
   env,
@@ -146,6 +160,13 @@ export function readAdminProvisioning({
     return refused(
       `the password from ${source} must be 4 to 32 characters, each an ASCII letter, a digit ` +
         'or one of @ ! # $ % ^ & * . ~ - _.',
+    );
+  }
+  if (!isProvisionableAdminPassword(password)) {
+    return refused(
+      `the password from ${source} is shorter than ${ADMIN_PASSWORD_MIN_LENGTH} characters. ` +
+        "The administrator's hash ships in every copy of the app and can be guessed offline, so " +
+        'its password must be longer than the login form asks (see docs/provisioning.md).',
     );
   }
   const admin =

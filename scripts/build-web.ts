@@ -1,12 +1,18 @@
 /**
- * Builds the static web app into dist/ with `expo export`, and skips the build when nothing it
- * is made from has changed since the last one (the sources, the lock file, the configuration
- * and the provisioning it was built with).
+ * Builds the static web app with `expo export`, and skips the build when nothing it is made from
+ * has changed since the last one (the sources, the lock file, the configuration and the
+ * provisioning it was built with).
+ *
+ * `tsx scripts/build-web.ts` builds the product into dist/, the folder a person deploys;
+ * `--e2e` builds the app for the end-to-end tests (their administrator, the test-only route hook)
+ * into a folder of its own under .tmp/ instead.
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
+
+import { E2E_WEB_DIR, e2eBuildEnv } from './e2e-env';
 
 const root = join(__dirname, '..');
 const INPUTS = [
@@ -20,7 +26,9 @@ const INPUTS = [
   'metro.config.js',
   'public',
 ];
-const STAMP = join(root, 'dist', '.build-stamp');
+/** The product build, the one `npm start` serves and a person deploys. */
+export const PRODUCT_WEB_DIR = 'dist';
+const STAMP_FILE = '.build-stamp';
 
 function* filesOf(path: string): Generator<string> {
   if (!existsSync(path)) return;
@@ -85,17 +93,43 @@ export function exportWeb(
   if (result.status !== 0) throw new Error('the web build failed');
 }
 
-export function buildWeb(env: NodeJS.ProcessEnv = process.env, { ifNeeded = false } = {}): void {
+/**
+ * Builds into `outputDir` (from the repository root), dist/ unless told otherwise. A build with
+ * the test hooks is refused there: dist/ is what gets deployed.
+ */
+export function buildWeb(
+  env: NodeJS.ProcessEnv = process.env,
+  { ifNeeded = false, outputDir = PRODUCT_WEB_DIR } = {},
+): void {
+  if (
+    env.EXPO_PUBLIC_CORVANE_E2E === '1' &&
+    resolve(root, outputDir) === resolve(root, PRODUCT_WEB_DIR)
+  ) {
+    throw new Error(
+      `the build for the end-to-end tests goes to ${E2E_WEB_DIR} (build-web.ts --e2e), never to ${PRODUCT_WEB_DIR}/`,
+    );
+  }
+  const stamp = join(root, outputDir, STAMP_FILE);
   const fingerprint = buildFingerprint(env);
-  if (ifNeeded && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === fingerprint) return;
-  console.log('Building the web app into dist/ …');
-  exportWeb('dist', env);
-  writeFileSync(STAMP, fingerprint);
+  if (ifNeeded && existsSync(stamp) && readFileSync(stamp, 'utf8') === fingerprint) return;
+  console.log(`Building the web app into ${outputDir}/ …`);
+  exportWeb(outputDir, env);
+  writeFileSync(stamp, fingerprint);
+}
+
+/** The build the end-to-end tests run against, in its own folder. */
+export function buildTestWeb(
+  env: NodeJS.ProcessEnv = process.env,
+  { ifNeeded = false } = {},
+): void {
+  buildWeb({ ...env, ...e2eBuildEnv(env) }, { ifNeeded, outputDir: E2E_WEB_DIR });
 }
 
 if (require.main === module) {
   try {
-    buildWeb(process.env, { ifNeeded: process.argv.includes('--if-needed') });
+    const options = { ifNeeded: process.argv.includes('--if-needed') };
+    if (process.argv.includes('--e2e')) buildTestWeb(process.env, options);
+    else buildWeb(process.env, options);
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);

@@ -10,7 +10,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { isValidPassword, isValidUserName } from '../src/utils/credentialRules';
+import { isProvisionableAdminPassword } from '../config/provisioning';
+import { isValidUserName } from '../src/utils/credentialRules';
 
 import { ensureDemoAdmin } from './demo-admin';
 
@@ -23,11 +24,11 @@ afterEach(() => rmSync(cwd, { recursive: true, force: true }));
 const demoFile = () => join(cwd, '.tmp', 'demo-admin.json');
 
 describe('ensureDemoAdmin', () => {
-  it('draws an account the login form accepts and keeps it readable by its owner only', () => {
+  it('draws an account that provisioning and the login form accept, readable by its owner only', () => {
     const demo = ensureDemoAdmin(cwd);
     expect(demo.isNew).toBe(true);
     expect(isValidUserName(demo.userName)).toBe(true);
-    expect(isValidPassword(demo.password)).toBe(true);
+    expect(isProvisionableAdminPassword(demo.password)).toBe(true);
     expect(demo.password.length).toBeGreaterThanOrEqual(20);
     expect(statSync(demoFile()).mode & 0o777).toBe(0o600);
   });
@@ -53,6 +54,10 @@ describe('ensureDemoAdmin', () => {
     [
       'a password the login form refuses',
       JSON.stringify({ userName: 'demo-admin', password: 'a b' }),
+    ],
+    [
+      'a password too short for an administrator',
+      JSON.stringify({ userName: 'demo-admin', password: 'short-pass1' }),
     ],
   ])('replaces a stored file that is %s', (_case, content) => {
     mkdirSync(join(cwd, '.tmp'));

@@ -8,7 +8,8 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { isValidPassword, isValidUserName } from '../src/utils/credentialRules';
+import { isProvisionableAdminPassword } from '../config/provisioning';
+import { isValidUserName } from '../src/utils/credentialRules';
 
 export const DEMO_ADMIN_USER_NAME = 'demo-admin';
 export const DEMO_ADMIN_FILE = join('.tmp', 'demo-admin.json');
@@ -17,7 +18,7 @@ export type DemoAdmin = { userName: string; password: string; isNew: boolean };
 
 /**
  * 18 random bytes in base64url: 24 characters, all letters, digits, "-" and "_", so always
- * within the password rule, and 144 bits of entropy.
+ * within the password rule and the administrator's minimum length, and 144 bits of entropy.
  */
 function newDemoPassword(): string {
   return randomBytes(18).toString('base64url');
@@ -28,7 +29,8 @@ function readStored(path: string): Omit<DemoAdmin, 'isNew'> | null {
     const value = JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>;
     const { userName, password } = value ?? {};
     if (typeof userName !== 'string' || !isValidUserName(userName)) return null;
-    if (typeof password !== 'string' || !isValidPassword(password)) return null;
+    // Provisioning would refuse it and `npm start` stop: a fresh one is drawn instead.
+    if (typeof password !== 'string' || !isProvisionableAdminPassword(password)) return null;
     return { userName, password };
   } catch {
     return null;

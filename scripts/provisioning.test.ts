@@ -8,7 +8,7 @@ import { verifyPassword } from '../src/utils/passwordHash';
 jest.mock('@/platform/crypto', () => jest.requireActual('@/platform/crypto.web'));
 
 const COST = 1000;
-const validEnv = { CORVANE_ADMIN_USER: 'site-admin', CORVANE_ADMIN_PASSWORD: 'Adm1n#pass' };
+const validEnv = { CORVANE_ADMIN_USER: 'site-admin', CORVANE_ADMIN_PASSWORD: 'Adm1n#pass.26' };
 
 let cwd: string;
 beforeEach(() => {
@@ -32,8 +32,8 @@ describe('readAdminProvisioning', () => {
     expect(status).toBe('provisioned');
     expect(admin?.userName).toBe('site-admin');
     expect(admin?.passwordHash).toMatch(new RegExp(`^pbkdf2-sha256\\$${COST}\\$`));
-    expect(await verifyPassword('Adm1n#pass', admin!)).toBe(true);
-    expect(await verifyPassword('Adm1n#pasS', admin!)).toBe(false);
+    expect(await verifyPassword('Adm1n#pass.26', admin!)).toBe(true);
+    expect(await verifyPassword('Adm1n#pasS.26', admin!)).toBe(false);
     expect(message).toContain('site-admin');
   });
 
@@ -59,7 +59,7 @@ describe('readAdminProvisioning', () => {
     });
 
     it.each([
-      ['the password changed', { ...validEnv, CORVANE_ADMIN_PASSWORD: 'N3w#pass' }, COST],
+      ['the password changed', { ...validEnv, CORVANE_ADMIN_PASSWORD: 'N3w#pass.2026' }, COST],
       ['the user name changed', { ...validEnv, CORVANE_ADMIN_USER: 'other-admin' }, COST],
       ['the cost was raised', validEnv, COST * 2],
     ])('hashes anew when %s', async (_case, env, iterations) => {
@@ -75,20 +75,27 @@ describe('readAdminProvisioning', () => {
     ])('hashes anew over %s', async (_case, damage) => {
       const previous = { ...earlier(), ...damage };
       const { admin } = readAdminProvisioning({ env: validEnv, cwd, previous, iterations: COST });
-      expect(await verifyPassword('Adm1n#pass', admin!)).toBe(true);
+      expect(await verifyPassword('Adm1n#pass.26', admin!)).toBe(true);
     });
   });
 
+  it('takes an administrator password of exactly 12 characters', async () => {
+    const env = { ...validEnv, CORVANE_ADMIN_PASSWORD: 'Adm1n#pass12' };
+    const { admin, status } = readAdminProvisioning({ env, cwd, iterations: COST });
+    expect(status).toBe('provisioned');
+    expect(await verifyPassword('Adm1n#pass12', admin!)).toBe(true);
+  });
+
   it('reads the provisioning file when the environment gives nothing', async () => {
-    writeProvisioningFile({ adminUserName: 'file-admin', adminPassword: 'fr0m.file' });
+    writeProvisioningFile({ adminUserName: 'file-admin', adminPassword: 'fr0m.file.26' });
     const { admin, status } = readAdminProvisioning({ env: {}, cwd, iterations: COST });
     expect(status).toBe('provisioned');
     expect(admin?.userName).toBe('file-admin');
-    expect(await verifyPassword('fr0m.file', admin!)).toBe(true);
+    expect(await verifyPassword('fr0m.file.26', admin!)).toBe(true);
   });
 
   it('prefers the environment to the file', () => {
-    writeProvisioningFile({ adminUserName: 'file-admin', adminPassword: 'fr0m.file' });
+    writeProvisioningFile({ adminUserName: 'file-admin', adminPassword: 'fr0m.file.26' });
     expect(readAdminProvisioning({ env: validEnv, cwd, iterations: COST }).admin?.userName).toBe(
       'site-admin',
     );
@@ -106,7 +113,7 @@ describe('readAdminProvisioning', () => {
 
   it.each([
     ['only a user name', { CORVANE_ADMIN_USER: 'site-admin' }, /CORVANE_ADMIN_PASSWORD is not/],
-    ['only a password', { CORVANE_ADMIN_PASSWORD: 'Adm1n#pass' }, /CORVANE_ADMIN_USER is not/],
+    ['only a password', { CORVANE_ADMIN_PASSWORD: 'Adm1n#pass.26' }, /CORVANE_ADMIN_USER is not/],
     ['a user name of 3 characters', { ...validEnv, CORVANE_ADMIN_USER: 'adm' }, /user name/],
     ['a user name with a blank', { ...validEnv, CORVANE_ADMIN_USER: 'site admin' }, /user name/],
     ['a password of 3 characters', { ...validEnv, CORVANE_ADMIN_PASSWORD: 'a#1' }, /password/],
@@ -117,12 +124,17 @@ describe('readAdminProvisioning', () => {
     ],
     [
       'a password with a blank at its end',
-      { ...validEnv, CORVANE_ADMIN_PASSWORD: 'Adm1n#pass ' },
+      { ...validEnv, CORVANE_ADMIN_PASSWORD: 'Adm1n#pass.26 ' },
       /password/,
     ],
     [
+      'a password of 11 characters, which the login form takes',
+      { ...validEnv, CORVANE_ADMIN_PASSWORD: 'Adm1n#pass1' },
+      /shorter than 12 characters.*offline.*docs\/provisioning\.md/,
+    ],
+    [
       'a password with a sign outside the set',
-      { ...validEnv, CORVANE_ADMIN_PASSWORD: 'Adm1n+pass' },
+      { ...validEnv, CORVANE_ADMIN_PASSWORD: 'Adm1n+pass.26' },
       /password/,
     ],
   ])('refuses to provision %s', (_case, env, reason) => {
@@ -142,6 +154,11 @@ describe('readAdminProvisioning', () => {
       /must hold/,
     ],
     [
+      'gives a password the login form takes but shorter than 12 characters',
+      { adminUserName: 'file-admin', adminPassword: 'fr0m.file' },
+      /shorter than 12/,
+    ],
+    [
       'breaks the password rule',
       { adminUserName: 'file-admin', adminPassword: 'pass word' },
       /password/,
@@ -155,7 +172,7 @@ describe('readAdminProvisioning', () => {
   });
 
   it('never repeats the password in its message', () => {
-    const secrets = ['Adm1n#pass', 'Adm1n+pass', 'p'.repeat(33)];
+    const secrets = ['Adm1n#pass.26', 'Adm1n+pass.26', 'Adm1n#pass1', 'p'.repeat(33)];
     for (const password of secrets) {
       const env = { ...validEnv, CORVANE_ADMIN_PASSWORD: password };
       expect(readAdminProvisioning({ env, cwd, iterations: COST }).message).not.toContain(password);

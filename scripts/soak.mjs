@@ -6,7 +6,6 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { e2eBuildEnv } from './e2e-env.mjs';
 import { ensureBrowser } from './ensure-browser.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
@@ -24,7 +23,7 @@ function run(command, args, env) {
 
 ensureDeps();
 ensureBrowser();
-run(bin('tsx'), [join(root, 'scripts', 'build-web.ts'), '--if-needed'], e2eBuildEnv());
+run(bin('tsx'), [join(root, 'scripts', 'build-web.ts'), '--e2e', '--if-needed']);
 run(
   bin('playwright'),
   // The list alone: the soak must not overwrite the report that `npm test` leaves.

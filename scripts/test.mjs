@@ -6,7 +6,6 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { ensureBrowser } from './ensure-browser.mjs';
-import { e2eBuildEnv } from './e2e-env.mjs';
 import { ensureDeps } from './ensure-deps.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,13 +66,9 @@ step(
   },
 );
 step('android configuration', bin('tsx'), [join(root, 'scripts', 'check-android.ts')]);
-step(
-  'web build',
-  bin('tsx'),
-  [join(root, 'scripts', 'build-web.ts'), '--if-needed'],
-  undefined,
-  e2eBuildEnv(),
-);
+// The end-to-end tests run against a build of their own (their administrator, the test-only
+// route hook) in .tmp/, which leaves dist/ to the product build.
+step('web build', bin('tsx'), [join(root, 'scripts', 'build-web.ts'), '--e2e', '--if-needed']);
 const webBuilt = steps.at(-1).isOk;
 if (webBuilt) {
   step('end-to-end tests', bin('playwright'), ['test'], () => {

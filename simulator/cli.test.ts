@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import { DEFAULT_ROOM_PATH, isLoopback, parseCliArgs, urlHost } from './cli';
+import { DEFAULT_ROOM_PATH, parseCliArgs, urlHost } from './cli';
+import { isLoopbackHost } from './cors';
 
 describe('parseCliArgs', () => {
   it('has defaults that serve this machine only', () => {
@@ -38,6 +39,8 @@ describe('parseCliArgs', () => {
       '--ok-json',
       '--quiet',
       '--exit-with-stdin',
+      '--allow-origin',
+      'http://Tablet-Dev.lan:8081/',
     ]);
     expect(result).toEqual({
       ok: true,
@@ -51,6 +54,7 @@ describe('parseCliArgs', () => {
         isOkJson: true,
         isQuiet: true,
         isExitingWithStdin: true,
+        allowOrigin: 'http://tablet-dev.lan:8081',
       }),
     });
   });
@@ -65,6 +69,10 @@ describe('parseCliArgs', () => {
     [['--bogus']],
     [['stray']],
     [['--port']],
+    [['--allow-origin', '*']],
+    [['--allow-origin', 'tablet-dev.lan:8081']],
+    [['--allow-origin', 'http://tablet-dev.lan:8081/app']],
+    [['--allow-origin', 'file:///tmp/app.html']],
   ])('refuses %j', (argv) => {
     expect(parseCliArgs(argv)).toEqual({ ok: false, error: expect.any(String) });
   });
@@ -75,10 +83,12 @@ describe('addresses', () => {
     ['127.0.0.1', '127.0.0.1', true],
     ['localhost', 'localhost', true],
     ['::1', '[::1]', true],
+    ['127.3.2.1', '127.3.2.1', true],
+    ['127.example.com', '127.example.com', false],
     ['0.0.0.0', '0.0.0.0', false],
     ['192.168.1.5', '192.168.1.5', false],
   ])('%s goes into a URL as %s; loopback: %p', (host, inUrl, loopback) => {
     expect(urlHost(host)).toBe(inUrl);
-    expect(isLoopback(host)).toBe(loopback);
+    expect(isLoopbackHost(host)).toBe(loopback);
   });
 });

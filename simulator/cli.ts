@@ -2,6 +2,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { normalOrigin } from './cors';
 import { DEFAULT_HOST, DEFAULT_RESTART_OFFLINE_MS, DEFAULT_SEED } from './server';
 
 export type CliOptions = {
@@ -12,6 +13,8 @@ export type CliOptions = {
   isControlEnabled: boolean;
   restartOfflineMs: number;
   isOkJson: boolean;
+  /** A web origin besides this machine's own that may use the simulator from a browser. */
+  allowOrigin?: string;
   isQuiet: boolean;
   /** End when standard input closes: a parent that dies cannot leave the simulator behind. */
   isExitingWithStdin: boolean;
@@ -31,6 +34,8 @@ export const USAGE = `Usage: npm run simulator -- [options]
   --control                  serve the control API under /__control/ (tests, commissioning)
   --restart-offline-ms <ms>  how long a restart keeps the server unreachable (default ${DEFAULT_RESTART_OFFLINE_MS})
   --ok-json                  device commands answer {"op":"ok"} instead of the bare text ok
+  --allow-origin <origin>    a web page origin (http://host:port) let in besides this machine's
+                             own (localhost, 127.0.0.0/8, [::1]); pages of any other are refused
   --quiet                    print only the listening line
   --exit-with-stdin          stop when standard input closes
   --help                     show this text`;
@@ -66,6 +71,7 @@ export function parseCliArgs(argv: readonly string[]): CliResult {
         control: { type: 'boolean' },
         'restart-offline-ms': { type: 'string' },
         'ok-json': { type: 'boolean' },
+        'allow-origin': { type: 'string' },
         quiet: { type: 'boolean' },
         'exit-with-stdin': { type: 'boolean' },
         help: { type: 'boolean' },
@@ -86,6 +92,11 @@ export function parseCliArgs(argv: readonly string[]): CliResult {
     if (typeof value === 'string') return { ok: false, error: value };
   const host = values.host ?? DEFAULT_HOST;
   if (host.trim() === '') return { ok: false, error: '--host needs an address' };
+  const allowOrigin =
+    values['allow-origin'] === undefined ? undefined : normalOrigin(values['allow-origin']);
+  if (values['allow-origin'] !== undefined && allowOrigin === undefined) {
+    return { ok: false, error: '--allow-origin must be an origin such as http://192.168.1.5:8081' };
+  }
   return {
     ok: true,
     options: {
@@ -96,6 +107,7 @@ export function parseCliArgs(argv: readonly string[]): CliResult {
       isControlEnabled: values.control === true,
       restartOfflineMs: restartOfflineMs as number,
       isOkJson: values['ok-json'] === true,
+      ...(allowOrigin === undefined ? {} : { allowOrigin }),
       isQuiet: values.quiet === true,
       isExitingWithStdin: values['exit-with-stdin'] === true,
       isHelp: values.help === true,
@@ -105,6 +117,3 @@ export function parseCliArgs(argv: readonly string[]): CliResult {
 
 /** An address as it goes into a URL: IPv6 in brackets. */
 export const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
-
-export const isLoopback = (host: string) =>
-  host === 'localhost' || host === '::1' || host.startsWith('127.');

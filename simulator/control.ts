@@ -3,9 +3,10 @@
  * server is started with `--control`; its requests are never logged, faulted or dropped.
  */
 import { readAlarmEvent } from './alarms';
+import { parseQuery } from './body';
 import { type FaultTable, readFault } from './faults';
 import { jsonReply, type Reply } from './reply';
-import type { RequestLog } from './requestLog';
+import { REQUEST_PAGE_DEFAULT, REQUEST_PAGE_MAX, type RequestLog } from './requestLog';
 import type { Room } from './room';
 
 export const CONTROL_PREFIX = '/__control/';
@@ -90,8 +91,35 @@ const POST_HANDLERS: Readonly<Record<string, ControlHandler>> = {
   },
 };
 
-const GET_HANDLERS: Readonly<Record<string, (context: ControlContext) => Reply>> = {
-  requests: ({ log }) => jsonReply(log.list()),
+type Query = ReadonlyMap<string, string>;
+
+/** A whole number from `min` to `max` in the query, its fallback when absent, or the problem. */
+function queryNumber(
+  query: Query,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number | string {
+  const text = query.get(name);
+  if (text === undefined) return fallback;
+  const value = /^\d{1,15}$/.test(text) ? Number(text) : NaN;
+  return value >= min && value <= max
+    ? value
+    : `${name} must be a whole number from ${min} to ${max}`;
+}
+
+/** One page of the request log: `?after=<seq>&limit=<n>`, answered with the next `after`. */
+function listRequests(query: Query, { log }: ControlContext): Reply {
+  const after = queryNumber(query, 'after', 0, 0, Number.MAX_SAFE_INTEGER);
+  const limit = queryNumber(query, 'limit', REQUEST_PAGE_DEFAULT, 1, REQUEST_PAGE_MAX);
+  if (typeof after === 'string') return wrong(after);
+  if (typeof limit === 'string') return wrong(limit);
+  return jsonReply(log.page(after, limit));
+}
+
+const GET_HANDLERS: Readonly<Record<string, (context: ControlContext, query: Query) => Reply>> = {
+  requests: (context, query) => listRequests(query, context),
   faults: ({ faults }) => jsonReply(faults.list()),
   state: ({ room, faults, isOffline, isRestarting }) => {
     room.catchUp();
@@ -122,15 +150,23 @@ function parseBody(text: string): Record<string, unknown> | undefined {
   }
 }
 
-/** Never throws. `path` is the part after the prefix, without a query string. */
+/**
+ * Never throws. `path` is the part after the prefix, without a query string; `query` is the query
+ * string without its "?".
+ */
 export function handleControl(
   method: string,
   path: string,
+  query: string,
   body: string,
   context: ControlContext,
 ): Reply {
   try {
-    if (method === 'GET' && Object.hasOwn(GET_HANDLERS, path)) return GET_HANDLERS[path]!(context);
+    if (method === 'GET' && Object.hasOwn(GET_HANDLERS, path)) {
+      const fields = parseQuery(query);
+      if (!fields) return wrong('the query string holds a broken escape');
+      return GET_HANDLERS[path]!(context, fields);
+    }
     if (method === 'POST' && Object.hasOwn(POST_HANDLERS, path)) {
       const parsed = parseBody(body);
       if (!parsed) return wrong('the body must be a JSON object');

@@ -5,7 +5,8 @@
  */
 import os from 'node:os';
 
-import { isLoopback, parseCliArgs, urlHost, USAGE } from './cli';
+import { parseCliArgs, urlHost, USAGE } from './cli';
+import { isLoopbackHost } from './cors';
 import { loadRoomFile } from './roomFile';
 import { createSimulator } from './server';
 
@@ -31,7 +32,7 @@ function describe(
   ];
   if (hasControl)
     lines.push(`control API: http://${urlHost(host)}:${port}/__control/ (see simulator/README.md)`);
-  if (!isLoopback(host)) {
+  if (!isLoopbackHost(host)) {
     lines.push(
       'WARNING: like the real monitoring server, this simulator checks no credentials: anyone who',
       'can reach this address can read the room and send device commands.',
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
     control: options.isControlEnabled,
     restartOfflineMs: options.restartOfflineMs,
     okJson: options.isOkJson,
+    allowOrigin: options.allowOrigin,
   });
   let port: number;
   try {

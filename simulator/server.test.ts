@@ -1,6 +1,15 @@
 import { BODY_LIMIT, createSimulator, type Simulator, type SimulatorOptions } from './server';
 import { fixtureRoom, MORNING } from './testing/fixtures';
-import { answered, control, form, raw, request } from './testing/http';
+import type { RequestPage } from './requestLog';
+import {
+  answered,
+  control,
+  form,
+  type HttpRequest,
+  loggedRequests,
+  raw,
+  request,
+} from './testing/http';
 
 let now = MORNING;
 let simulator: Simulator;
@@ -21,20 +30,11 @@ const subsystem5 = form('/kardo/smbysubsys.asp', 'subsys=5');
 describe('HTTP', () => {
   beforeEach(() => start());
 
-  it('answers the app as it sends, with CORS on every reply', async () => {
+  it('answers the app as it sends', async () => {
     const answer = await answered(port, subsystem5);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(JSON.parse(answer.body)).toMatchObject({ qry: 'ok', reccnt: 2 });
-    for (const item of [
-      subsystem5,
-      { path: '/nowhere' },
-      { method: 'GET', path: '/kardo/smbysubsys.asp' },
-      { method: 'GET', path: '/__control/state' },
-      form('/action/doctrl', 'op=1&value=1'),
-    ]) {
-      expect((await answered(port, item)).headers['access-control-allow-origin']).toBe('*');
-    }
   });
 
   it('answers a preflight without logging it', async () => {
@@ -45,11 +45,12 @@ describe('HTTP', () => {
     });
     expect(answer.status).toBe(204);
     expect(answer.headers).toMatchObject({
-      'access-control-allow-origin': '*',
+      'access-control-allow-origin': 'http://localhost:8081',
       'access-control-allow-methods': 'POST, GET, OPTIONS',
       'access-control-allow-headers': '*',
+      vary: 'Origin',
     });
-    expect((await control(port, 'requests')).json).toEqual([]);
+    expect(await loggedRequests(port)).toEqual([]);
     expect((await answered(port, { method: 'OPTIONS', path: '/__control/fault' })).status).toBe(
       204,
     );
@@ -63,18 +64,26 @@ describe('HTTP', () => {
       headers: { 'Content-type': 'application/x-www-form-urlencoded' },
     });
     await answered(port, { path: '/action/Operate?op=8&str={%22yes%22:%22yes%22}' });
-    const { json } = await control(port, 'requests');
-    expect(json).toEqual([
+    expect(await loggedRequests(port)).toEqual([
       expect.objectContaining({
+        seq: 1,
         method: 'POST',
         path: '/kardo/smalarm.asp',
         headers: expect.arrayContaining([['Content-type', 'application/x-www-form-urlencoded']]),
         body,
       }),
-      expect.objectContaining({ path: '/action/Operate?op=8&str={%22yes%22:%22yes%22}', body: '' }),
+      expect.objectContaining({
+        seq: 2,
+        path: '/action/Operate?op=8&str={%22yes%22:%22yes%22}',
+        body: '',
+      }),
     ]);
     await control(port, 'requests/clear', {});
-    expect((await control(port, 'requests')).json).toEqual([]);
+    expect(await loggedRequests(port)).toEqual([]);
+    // Seqs go on after a clear, so a cursor taken before it never sees a request twice. (The
+    // server is restarting after the restart above: the request is logged, then dropped.)
+    await request(port, subsystem5);
+    expect(await loggedRequests(port)).toEqual([expect.objectContaining({ seq: 3 })]);
   });
 
   it('refuses a body over 64 KiB and goes on', async () => {
@@ -93,9 +102,7 @@ describe('HTTP', () => {
   });
 
   it('survives broken requests and connections', async () => {
-    expect(await raw(port, 'GARBAGE\r\n\r\n')).toMatch(
-      /^HTTP\/1\.1 400 .*Access-Control-Allow-Origin: \*/s,
-    );
+    expect(await raw(port, 'GARBAGE\r\n\r\n')).toMatch(/^HTTP\/1\.1 400 /);
     await raw(
       port,
       'POST /kardo/smbysubsys.asp HTTP/1.1\r\nHost: x\r\nContent-Length: 100\r\n\r\nsubsys=5',
@@ -118,6 +125,133 @@ describe('HTTP', () => {
     ]);
     expect(await raw(port, bytes)).toMatch(/^HTTP\/1\.1 400/);
   });
+});
+
+describe('which web pages may use it', () => {
+  const fromOrigin = (origin: string, item: HttpRequest = subsystem5) => ({
+    ...item,
+    headers: { ...item.headers, Origin: origin },
+  });
+  const preflight = (origin: string, path = '/action/doctrl') =>
+    answered(port, {
+      method: 'OPTIONS',
+      path,
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+  const doctrl = form('/action/doctrl', 'op=1&value=1');
+
+  it.each([
+    'http://127.0.0.1:4204',
+    'http://127.8.9.10',
+    'http://localhost:8081',
+    'https://LOCALHOST',
+    'http://[::1]:3000',
+  ])('lets in a page of this machine, %s, and names it in every reply', async (origin) => {
+    await start();
+    for (const item of [
+      subsystem5,
+      doctrl,
+      { path: '/nowhere' },
+      { method: 'GET', path: '/kardo/smbysubsys.asp' },
+      { method: 'GET', path: '/__control/state' },
+    ]) {
+      const answer = await answered(port, fromOrigin(origin, item));
+      expect(answer.status).toBeLessThan(500);
+      expect(answer.headers['access-control-allow-origin']).toBe(origin);
+      expect(answer.headers.vary).toBe('Origin');
+    }
+    expect((await preflight(origin)).headers['access-control-allow-origin']).toBe(origin);
+    expect(simulator.room.outputs.DO1).toBe(1);
+  });
+
+  it.each([
+    'http://evil.example',
+    'http://127.0.0.1.evil.example',
+    'http://127.example.com',
+    'http://localhost.evil.example',
+    'http://192.168.1.5:8081',
+    'null',
+    'file://',
+    'http://127.0.0.1:4204, http://evil.example',
+  ])('refuses a page of %s, with no CORS header and nothing done', async (origin) => {
+    await start();
+    const command = await answered(port, fromOrigin(origin, doctrl));
+    expect(command.status).toBe(403);
+    expect(command.headers['access-control-allow-origin']).toBeUndefined();
+    expect(simulator.room.outputs.DO1).toBe(0);
+    const offline = await answered(
+      port,
+      fromOrigin(origin, { path: '/__control/offline', body: '{"offline":true}' }),
+    );
+    expect(offline.status).toBe(403);
+    expect((await control(port, 'state')).json).toMatchObject({ offline: false });
+    for (const path of ['/action/doctrl', '/__control/offline']) {
+      const answer = await preflight(origin, path);
+      expect(answer.status).toBe(403);
+      expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    }
+    expect(await loggedRequests(port)).toEqual([]);
+  });
+
+  it('lets in the one origin it is told to, and no other', async () => {
+    await start({ allowOrigin: 'http://192.168.1.5:8081/' });
+    const allowed = await answered(port, fromOrigin('http://192.168.1.5:8081', doctrl));
+    expect(allowed.status).toBe(200);
+    expect(allowed.headers['access-control-allow-origin']).toBe('http://192.168.1.5:8081');
+    for (const other of ['http://192.168.1.5:8082', 'https://192.168.1.5:8081']) {
+      expect((await answered(port, fromOrigin(other))).status).toBe(403);
+    }
+    expect((await answered(port, fromOrigin('http://localhost:8081'))).status).toBe(200);
+  });
+
+  it('answers requests without an Origin, which no page sends, with no CORS header', async () => {
+    await start();
+    const answer = await answered(port, subsystem5);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    // A cache must not hand this answer to a page either.
+    expect(answer.headers.vary).toBe('Origin');
+  });
+
+  it('refuses to start with an allowed origin that is not one', () => {
+    expect(() => createSimulator({ room: fixtureRoom(), allowOrigin: '*' })).toThrow(/origin/);
+  });
+});
+
+describe('the request log', () => {
+  beforeEach(() => start());
+
+  const post = (count: number) =>
+    Promise.all(
+      Array.from({ length: count }, (_, index) =>
+        answered(port, form('/kardo/smbysubsys.asp', `subsys=5&n=${index}`)),
+      ),
+    );
+  const page = async (query: string) => (await control(port, `requests?${query}`)).json;
+
+  it('lists a page at a time, with the cursor of the next', async () => {
+    await post(5);
+    const first = (await page('limit=2')) as RequestPage;
+    expect(first.requests.map((item) => item.seq)).toEqual([1, 2]);
+    expect(first.next).toBe(2);
+    const second = (await page(`after=${first.next}&limit=2`)) as RequestPage;
+    expect(second.requests.map((item) => item.seq)).toEqual([3, 4]);
+    const last = (await page(`after=${second.next}&limit=2`)) as RequestPage;
+    expect(last).toEqual({ requests: [expect.objectContaining({ seq: 5 })], next: null });
+    expect(await page('after=5')).toEqual({ requests: [], next: null });
+    expect((await loggedRequests(port)).map((item) => item.body).sort()).toEqual(
+      ['0', '1', '2', '3', '4'].map((n) => `subsys=5&n=${n}`),
+    );
+  });
+
+  it.each(['limit=0', 'limit=1001', 'limit=ten', 'after=-1', 'after=1.5', 'after=%zz'])(
+    'refuses the listing ?%s',
+    async (query) => {
+      const answer = await control(port, `requests?${query}`);
+      expect(answer.status).toBe(400);
+      expect(answer.json).toMatchObject({ ok: false, error: expect.any(String) });
+    },
+  );
 });
 
 describe('fault injection', () => {
@@ -170,7 +304,7 @@ describe('fault injection', () => {
     expect((await control(port, 'state')).json).toMatchObject({ offline: true });
     await control(port, 'offline', { offline: false });
     expect((await answered(port, subsystem5)).status).toBe(200);
-    expect((await control(port, 'requests')).json).toHaveLength(2);
+    expect(await loggedRequests(port)).toHaveLength(2);
   });
 
   it.each([

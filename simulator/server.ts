@@ -1,6 +1,7 @@
 /**
  * The simulator's HTTP server: the device's paths, the control API (with `control`), fault
- * injection, going offline and the restart pause. No request, however broken, can throw out
+ * injection, going offline and the restart pause, for the web pages of this machine and of the
+ * origin named by `allowOrigin` (see cors.ts). No request, however broken, can throw out
  * of here or stop the server.
  */
 import http from 'node:http';
@@ -8,6 +9,7 @@ import http from 'node:http';
 import { splitTarget } from './body';
 import { SimClock } from './clock';
 import { CONTROL_BODY_LIMIT, CONTROL_PREFIX, type ControlContext, handleControl } from './control';
+import { judgeOrigin, normalOrigin } from './cors';
 import { type Fault, FaultTable } from './faults';
 import { jsonReply, type Reply } from './reply';
 import { headerPairs, RequestLog } from './requestLog';
@@ -30,6 +32,11 @@ export type SimulatorOptions = {
   restartOfflineMs?: number;
   /** Device commands answer {"op":"ok"} instead of the bare text ok. */
   okJson?: boolean;
+  /**
+   * A web origin ("http://host:port") whose pages may use the simulator besides those served
+   * from this machine; pages of any other origin are refused.
+   */
+  allowOrigin?: string;
   /** The real clock, replaceable in tests. */
   now?: () => number;
 };
@@ -92,6 +99,16 @@ function sendPreflight(response: http.ServerResponse): void {
   response.end();
 }
 
+/** A page of an origin that is not let in: no CORS header, and nothing done for it. */
+function refuseOrigin(response: http.ServerResponse, method: string): void {
+  const what = method === 'OPTIONS' ? 'preflight' : 'request';
+  send(
+    response,
+    jsonReply({ error: `${what} refused: the origin is not allowed (see --allow-origin)` }, 403),
+    true,
+  );
+}
+
 const tooLarge = (limit: number) =>
   jsonReply({ error: `the body is larger than ${limit} bytes` }, 413);
 
@@ -99,7 +116,7 @@ function rawErrorResponse(status: number): string {
   const body = JSON.stringify({ error: http.STATUS_CODES[status] ?? 'bad request' });
   return (
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}\r\n` +
-    'Access-Control-Allow-Origin: *\r\nContent-Type: application/json; charset=utf-8\r\n' +
+    'Content-Type: application/json; charset=utf-8\r\n' +
     `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`
   );
 }
@@ -108,6 +125,10 @@ export function createSimulator(options: SimulatorOptions): Simulator {
   const realNow = options.now ?? Date.now;
   const isControlEnabled = options.control === true;
   const restartOfflineMs = options.restartOfflineMs ?? DEFAULT_RESTART_OFFLINE_MS;
+  const allowOrigin =
+    options.allowOrigin === undefined ? undefined : normalOrigin(options.allowOrigin);
+  if (options.allowOrigin !== undefined && allowOrigin === undefined)
+    throw new Error(`allowOrigin is not an origin: ${options.allowOrigin}`);
   const room = new Room(options.room, {
     seed: options.seed ?? DEFAULT_SEED,
     clock: new SimClock(realNow),
@@ -205,19 +226,19 @@ export function createSimulator(options: SimulatorOptions): Simulator {
     request: http.IncomingMessage,
     response: http.ServerResponse,
   ): Promise<void> {
-    response.setHeader('Access-Control-Allow-Origin', '*');
     const method = request.method ?? 'GET';
+    const origin = judgeOrigin(request.headers.origin, allowOrigin);
+    for (const [name, value] of Object.entries(origin.headers)) response.setHeader(name, value);
+    if (origin.isRefused) return refuseOrigin(response, method);
     const target = request.url ?? '/';
-    const { path } = splitTarget(target);
+    const { path, query } = splitTarget(target);
     if (isControlEnabled && path.startsWith(CONTROL_PREFIX)) {
       if (method === 'OPTIONS') return sendPreflight(response);
       const body = await readBody(request, CONTROL_BODY_LIMIT);
       if (body.kind === 'broken') return;
       if (body.kind === 'tooLarge') return send(response, tooLarge(CONTROL_BODY_LIMIT), true);
-      send(
-        response,
-        handleControl(method, path.slice(CONTROL_PREFIX.length), body.text, controlContext),
-      );
+      const controlPath = path.slice(CONTROL_PREFIX.length);
+      send(response, handleControl(method, controlPath, query, body.text, controlContext));
       return;
     }
     await answerDevice(request, response, method, target, path);

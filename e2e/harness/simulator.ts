@@ -11,7 +11,12 @@ import path from 'node:path';
 
 import type { AlarmEvent } from '../../simulator/alarms';
 import type { Fault } from '../../simulator/faults';
-import type { LoggedRequest } from '../../simulator/requestLog';
+import {
+  type LoggedRequest,
+  readAllPages,
+  REQUEST_PAGE_MAX,
+  type RequestPage,
+} from '../../simulator/requestLog';
 
 export type { AlarmEvent, Fault, LoggedRequest };
 
@@ -212,7 +217,11 @@ export async function startSimulator(options: StartOptions = {}): Promise<Runnin
     setFault: async (fault) => void (await call('fault', fault)),
     clearFaults: async () => void (await call('faults/clear', {})),
     setOffline: async (offline) => void (await call('offline', { offline })),
-    requests: () => call<LoggedRequest[]>('requests'),
+    // The log is listed a page at a time; the tests want all of it.
+    requests: () =>
+      readAllPages((after) =>
+        call<RequestPage>(`requests?after=${after}&limit=${REQUEST_PAGE_MAX}`),
+      ),
     clearRequests: async () => void (await call('requests/clear', {})),
     advance: (ms) => call<{ serverTime: string }>('advance', { ms }),
     setEquipment: async (SID, patch, unpin = []) =>

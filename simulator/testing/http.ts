@@ -2,6 +2,13 @@
 import http from 'node:http';
 import net from 'node:net';
 
+import {
+  type LoggedRequest,
+  readAllPages,
+  REQUEST_PAGE_MAX,
+  type RequestPage,
+} from '../requestLog';
+
 export type HttpAnswer = { status: number; headers: http.IncomingHttpHeaders; body: string };
 export type HttpOutcome = HttpAnswer | { error: string };
 
@@ -59,6 +66,18 @@ export async function control(port: number, path: string, body?: unknown) {
     body: body === undefined ? '' : JSON.stringify(body),
   });
   return { status: answer.status, json: JSON.parse(answer.body) as unknown };
+}
+
+/** Every request in the simulator's log, read page by page as the end-to-end harness does. */
+export function loggedRequests(port: number): Promise<LoggedRequest[]> {
+  return readAllPages(async (after) => {
+    const { status, json } = await control(
+      port,
+      `requests?after=${after}&limit=${REQUEST_PAGE_MAX}`,
+    );
+    if (status !== 200) throw new Error(`the request log answered ${status}`);
+    return json as RequestPage;
+  });
 }
 
 /** Writes raw bytes on a fresh connection and collects whatever comes back until it closes. */

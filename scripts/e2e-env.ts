@@ -1,0 +1,13 @@
+// The web build that the end-to-end tests run against: built for the tests, with an
+// administrator provisioned for them alone (the product itself has no built-in account) and the
+// test-only route hook. It goes to a folder of its own under the git-ignored .tmp/, never to
+// dist/, the folder a person deploys.
+export const E2E_WEB_DIR = '.tmp/web-e2e';
+
+export function e2eBuildEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  return {
+    EXPO_PUBLIC_CORVANE_E2E: '1',
+    CORVANE_ADMIN_USER: env.CORVANE_E2E_ADMIN_USER ?? 'e2eadmin',
+    CORVANE_ADMIN_PASSWORD: env.CORVANE_E2E_ADMIN_PASSWORD ?? 'E2e-pass.2026',
+  };
+}
