@@ -45,7 +45,8 @@ const clockText = (page: Page, at: number) =>
  */
 async function openHome(page: Page) {
   await openApp(page, { uid: 'admin', showHost: sim.host });
-  await page.clock.pauseAt((await pageNow(page)) + 1000);
+  // Some seconds ahead, so that the time asked for is not past when the call arrives.
+  await page.clock.pauseAt((await pageNow(page)) + 5000);
   await page.clock.runFor(3000);
   await expect(homeRow(page, '温度湿度')).toBeEnabled();
 }
@@ -93,9 +94,10 @@ for (const { width, height } of [
       await openHome(page);
       // A fresh dashboard, opened while the clock stands still: its environment reply is the
       // last reply, and it arrives at a page time the test knows.
-      const before = await storedTrendPoints(page);
+      // The first dashboard's environment reply is in, so the next point is the fresh one's.
+      await expect.poll(() => storedTrendPoints(page)).toBe(1);
       await topIcon(page, '首页').click();
-      await expect.poll(() => storedTrendPoints(page)).toBe(before + 1);
+      await expect.poll(() => storedTrendPoints(page)).toBe(2);
       const lastReplyAt = await pageNow(page);
 
       await sim.setOffline(true);
