@@ -2,10 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, ToastAndroid } from 'react-native';
 
 import { fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
+import { NO_CONTACT_STATE } from '@/utils/contact';
+import { contactStore } from '@/utils/contactStore';
 import DeviceStorage from '@/utils/DeviceStorage';
 
 import { doublePressOutcome } from './doublePress';
-import { showPage } from './navigation';
+import { followServerOf, showPage } from './navigation';
 import { DoublePressExit, PageScreenModel, type ScreenContext } from './PageScreenModel';
 import type { RouteName } from './routes';
 
@@ -69,6 +71,25 @@ describe('showPage', () => {
     for (const key of ['uid', 'homeEqtypeList', 'homeEqstateList']) {
       expect(await AsyncStorage.getItem(key)).toBeNull();
     }
+  });
+});
+
+describe('the server whose contact the top bar shows', () => {
+  beforeEach(() => contactStore.reset());
+
+  it('is the one the screens after Login are opened with', () => {
+    followServerOf('Splash', undefined);
+    followServerOf('Login', { showHost: 'h:1' });
+    expect(contactStore.get().host).toBeNull();
+    followServerOf('Home', { showHost: 'h:1', uid: 'admin' });
+    expect(contactStore.get().host).toBe('h:1');
+  });
+
+  it('is forgotten, with all that is known of it, at logout', () => {
+    followServerOf('Home', { showHost: 'h:1' });
+    contactStore.report('http://h:1/kardo/smbysubsys.asp', false);
+    showPage(fakeNavigator(), 'h:1', 'Login');
+    expect(contactStore.get()).toEqual(NO_CONTACT_STATE);
   });
 });
 

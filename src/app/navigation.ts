@@ -5,6 +5,7 @@
  */
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { contactStore } from '@/utils/contactStore';
 import DeviceStorage from '@/utils/DeviceStorage';
 
 import type { RootStackParamList, RouteName, ScreenParams } from './routes';
@@ -13,8 +14,18 @@ export type Navigator = { open: (route: RouteName, params?: ScreenParams) => voi
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+/**
+ * The screens after Login talk to the server of their `showHost`, the one signed in to: only
+ * its replies tell whether contact holds. Login and the splash show nothing of it.
+ */
+export function followServerOf(route: RouteName, params: ScreenParams | undefined): void {
+  if (route === 'Splash' || route === 'Login' || params?.showHost === undefined) return;
+  contactStore.followServer(params.showHost);
+}
+
 export const appNavigator: Navigator = {
   open(route, params) {
+    followServerOf(route, params);
     if (!navigationRef.isReady()) return;
     navigationRef.dispatch(CommonActions.navigate({ name: route, params, pop: true, merge: true }));
   },
@@ -23,7 +34,8 @@ export const appNavigator: Navigator = {
 /**
  * Opens a fresh screen of `route` above the splash. Returning to the splash first closes every
  * other screen, the calling one included, so choosing the route already shown recreates it.
- * Logging out (route Login) forgets the identity and the dashboard's cached counts.
+ * Logging out (route Login) forgets the identity, the dashboard's cached counts and what is
+ * known of contact with the server.
  */
 export function showPage(
   navigator: Navigator,
@@ -32,6 +44,7 @@ export function showPage(
   parameter?: number,
 ): void {
   if (route === 'Login') {
+    contactStore.reset();
     DeviceStorage.remove('uid');
     DeviceStorage.remove('homeEqtypeList');
     DeviceStorage.remove('homeEqstateList');

@@ -1,5 +1,6 @@
 /**
- * The top bar: the logo at the left; at the right the clock, the date and the five page icons.
+ * The top bar: the logo at the left; at the right the clock, the date and the five page icons,
+ * with "通信中断" left of the clock while the server has stopped answering.
  * The icon of the showing screen is highlighted; pressing any icon calls `show_page`, which
  * recreates the screen when it is the one already shown.
  */
@@ -9,6 +10,7 @@ import type { RouteName } from '@/app/routes';
 import { images } from '@/images';
 import { scaled } from '@/utils/scale';
 
+import { ContactLostNotice } from './ContactLostNotice';
 import { IconGlyph } from './IconGlyph';
 import { colors, fontFamilies } from './theme';
 import { useClock } from './useClock';
@@ -34,7 +36,10 @@ export type VireoGlobalTopProps = {
 };
 
 export function VireoGlobalTop({ show_page, selected }: VireoGlobalTopProps) {
-  const [time, date] = useClock(CLOCK_PATTERNS);
+  const {
+    now,
+    texts: [time, date],
+  } = useClock(CLOCK_PATTERNS);
   return (
     <View style={styles.bar}>
       <Image
@@ -44,6 +49,7 @@ export function VireoGlobalTop({ show_page, selected }: VireoGlobalTopProps) {
         accessibilityLabel="Corvane"
       />
       <View style={styles.right}>
+        <ContactLostNotice now={now} />
         <Text style={styles.clock}>{time}</Text>
         <Text style={[styles.clock, styles.date]}>{date}</Text>
         {TOP_ICONS.map((icon) => {

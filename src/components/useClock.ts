@@ -1,20 +1,23 @@
 import { useEffect, useState } from 'react';
 
-import { FormatUtil } from '@/utils/FormatUtil';
+import { formatDate } from '@/utils/FormatUtil';
 
 const TICK_MS = 1000;
 
-/** The current local time written by each pattern, refreshed every second while mounted. */
-export function useClock<P extends readonly string[]>(patterns: P): string[] {
-  const [texts, setTexts] = useState(() => patterns.map((pattern) => FormatUtil.date(pattern)));
+export type ClockReading = {
+  /** The time of the last tick, in ms since the epoch: what else the bar shows is judged by it. */
+  now: number;
+  /** That time written by each pattern. */
+  texts: string[];
+};
+
+/** The current local time, refreshed every second while mounted, and written by each pattern. */
+export function useClock<P extends readonly string[]>(patterns: P): ClockReading {
+  const [now, setNow] = useState(Date.now);
   useEffect(() => {
-    const timer = setInterval(
-      () => setTexts(patterns.map((pattern) => FormatUtil.date(pattern))),
-      TICK_MS,
-    );
+    const timer = setInterval(() => setNow(Date.now()), TICK_MS);
     return () => clearInterval(timer);
-    // The patterns are constants of the caller; a new array each render must not restart the clock.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return texts;
+  const date = new Date(now);
+  return { now, texts: patterns.map((pattern) => formatDate(pattern, date)) };
 }

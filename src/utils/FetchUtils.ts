@@ -9,6 +9,8 @@
  * and it keeps header names as written ("Content-type" for "form3" reaches the wire as is).
  */
 
+import { contactStore } from './contactStore';
+
 export type SendMode = 'get' | 'json' | 'form' | 'form2' | 'form3';
 
 /** One form field: name and value, sent in list order. */
@@ -125,6 +127,8 @@ export function send(
     if (isSettled) return;
     isSettled = true;
     if (timer !== undefined) clearTimeout(timer);
+    // Whatever the caller makes of it, a delivered reply shows the server is there.
+    contactStore.report(url, reply !== undefined);
     try {
       callback(reply);
     } catch {

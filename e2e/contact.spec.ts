@@ -1,0 +1,132 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { openApp, topIcon } from './harness/app';
+import { calmRoom, homeRow, WARNING } from './harness/dashboard';
+import { type RunningSimulator, startSimulator } from './harness/simulator';
+import { screenshotPath } from './harness/screenshots';
+
+const HOME_POLL_MS = 30_000;
+const DETAILS_CYCLE_MS = 5000;
+
+let sim: RunningSimulator;
+
+test.beforeAll(async () => {
+  sim = await startSimulator();
+});
+test.afterAll(async () => {
+  await sim?.stop();
+});
+
+// The tests share one simulator and take it offline in turn.
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(async () => {
+  await sim.setOffline(false);
+  await calmRoom(sim);
+});
+
+const notice = (page: Page) => page.getByText(/^通信中断/);
+
+/** The page's time now: held still, it is the time of every reply that arrives meanwhile. */
+const pageNow = (page: Page) => page.evaluate(() => Date.now());
+
+/** A page time as the top bar's clock writes it. */
+const clockText = (page: Page, at: number) =>
+  page.evaluate((time) => {
+    const date = new Date(time);
+    return [date.getHours(), date.getMinutes(), date.getSeconds()]
+      .map((value) => String(value).padStart(2, '0'))
+      .join(':');
+  }, at);
+
+/**
+ * Signed in, past the splash, on the dashboard, with the page clock held still: from here on
+ * page time moves only as the test runs it, so "59 s after the last reply" is exactly that.
+ */
+async function openHome(page: Page) {
+  await openApp(page, { uid: 'admin', showHost: sim.host });
+  // Some seconds ahead, so that the time asked for is not past when the call arrives.
+  await page.clock.pauseAt((await pageNow(page)) + 5000);
+  await page.clock.runFor(3000);
+  await expect(homeRow(page, '温度湿度')).toBeEnabled();
+}
+
+const storedTrendPoints = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        JSON.parse(localStorage.getItem('optionLineData') ?? '[0,{"name":[]}]') as [
+          0,
+          { name: string[] },
+        ]
+      )[1].name.length,
+  );
+
+/**
+ * Runs the page clock to `silentMs` after the last reply, with the server offline: at 59 s the
+ * top bar still says nothing, at 60 s it shows "通信中断" and the time of that reply.
+ */
+async function expectNoticeAfterOneMinute(page: Page, lastReplyAt: number, silentMs: number) {
+  await page.clock.runFor(silentMs);
+  await page.clock.runFor(59_000 - silentMs);
+  // The clock has drawn 59 s after the reply: the bar is up to date, and says nothing yet.
+  await expect(page.getByText(await clockText(page, lastReplyAt + 59_000))).toBeVisible();
+  await expect(notice(page)).toHaveCount(0);
+
+  await page.clock.runFor(1000);
+  const expected = `通信中断 ${await clockText(page, lastReplyAt)}`;
+  await expect(notice(page)).toHaveText(expected);
+  await expect(page.getByLabel(expected, { exact: true })).toBeVisible();
+  await expect(notice(page)).toHaveCSS('color', WARNING);
+}
+
+// The layout scales from the window width taken at start: each size opens its own page.
+for (const { width, height } of [
+  { width: 1280, height: 800 },
+  { width: 1024, height: 600 },
+]) {
+  test.describe(`${width}×${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test(`Home: "通信中断" one minute after the last reply with the server offline, gone at the next pass`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      // A fresh dashboard, opened while the clock stands still: its environment reply is the
+      // last reply, and it arrives at a page time the test knows.
+      // The first dashboard's environment reply is in, so the next point is the fresh one's.
+      await expect.poll(() => storedTrendPoints(page)).toBe(1);
+      await topIcon(page, '首页').click();
+      await expect.poll(() => storedTrendPoints(page)).toBe(2);
+      const lastReplyAt = await pageNow(page);
+
+      await sim.setOffline(true);
+      // The dashboard's first pass 30 s in fails; the notice waits for the full minute.
+      await expectNoticeAfterOneMinute(page, lastReplyAt, HOME_POLL_MS);
+      await expect(homeRow(page, '温度湿度')).toBeVisible();
+      await page.screenshot({ path: screenshotPath(`contact-lost-home-${width}.png`) });
+
+      await sim.setOffline(false);
+      // The pass at 90 s is answered again.
+      await page.clock.runFor(HOME_POLL_MS);
+      await expect(notice(page)).toHaveCount(0);
+    });
+  });
+}
+
+test('Details: the same, with its 5000 ms cycle', async ({ page }) => {
+  await openHome(page);
+  await homeRow(page, '温度湿度').click();
+  // Opened while the clock stands still: every reply of its first cycle arrives at this time.
+  await expect(page.getByText(/^温度：/).first()).toBeVisible();
+  const lastReplyAt = await pageNow(page);
+
+  await sim.setOffline(true);
+  await expectNoticeAfterOneMinute(page, lastReplyAt, DETAILS_CYCLE_MS);
+  await page.screenshot({ path: screenshotPath('contact-lost-details.png') });
+
+  await sim.setOffline(false);
+  await page.clock.runFor(DETAILS_CYCLE_MS);
+  await expect(notice(page)).toHaveCount(0);
+  await expect(page.getByText(/^温度：/).first()).toBeVisible();
+});
