@@ -28,11 +28,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     android: {
       package: 'com.corvane.monitor',
       versionCode: 1,
+      // The user list must not leave the tablet in a cloud or adb backup.
+      allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#07131f' },
     },
     web: { bundler: 'metro', output: 'single', name: 'Corvane' },
     plugins: [
       'expo-font',
+      // The monitoring server speaks plain HTTP at an address the user types, so no host list.
+      ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
       // Full screen all day on a wall: no status bar, and the navigation bar hidden (immersive).
       ['expo-status-bar', { hidden: true }],
       ['expo-navigation-bar', { hidden: true }],
