@@ -2,11 +2,10 @@
  * Password hashing on the tablet, through the app's own native module "CorvaneCrypto"
  * (modules/corvane-native) on Android's javax.crypto. The tablet's JavaScript engine has no JIT,
  * so PBKDF2 in JavaScript at the cost we use would freeze the screen for many seconds; the
- * module runs it on a thread of its own. Bytes cross to it as base64 texts.
+ * module runs it on a thread of its own. Bytes cross to it as base64 texts (Hermes has btoa and
+ * atob, so this file needs nothing of ours).
  */
 import { NativeModules } from 'react-native';
-
-import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
 
 import type { Pbkdf2Sha256, RandomBytes } from './crypto.types';
 
@@ -27,9 +26,24 @@ function nativeModule(): CorvaneCryptoModule {
   return module;
 }
 
+/** Base64 through the engine's own btoa, which takes one character per byte. */
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const byte of bytes) text += String.fromCharCode(byte);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array | null {
+  try {
+    return Uint8Array.from(atob(text), (letter) => letter.charCodeAt(0));
+  } catch {
+    return null;
+  }
+}
+
 /** The bytes of an answer, which must be base64 of exactly `count` bytes. */
 function answerBytes(answer: unknown, count: number): Uint8Array {
-  const bytes = typeof answer === 'string' ? base64ToBytes(answer) : null;
+  const bytes = typeof answer === 'string' ? fromBase64(answer) : null;
   if (bytes === null || bytes.length !== count) {
     throw new Error(`CorvaneCrypto answered something other than ${count} bytes`);
   }
@@ -38,8 +52,8 @@ function answerBytes(answer: unknown, count: number): Uint8Array {
 
 export const pbkdf2Sha256: Pbkdf2Sha256 = async (password, salt, iterations, keyBytes) => {
   const key = await nativeModule().pbkdf2Sha256(
-    bytesToBase64(new TextEncoder().encode(password)),
-    bytesToBase64(salt),
+    toBase64(new TextEncoder().encode(password)),
+    toBase64(salt),
     iterations,
     keyBytes,
   );
