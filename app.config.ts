@@ -35,8 +35,17 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     web: { bundler: 'metro', output: 'single', name: 'Corvane' },
     plugins: [
       'expo-font',
-      // The monitoring server speaks plain HTTP at an address the user types, so no host list.
-      ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+      [
+        'expo-build-properties',
+        {
+          android: {
+            // The monitoring server speaks plain HTTP at an address the user types: no host list.
+            usesCleartextTraffic: true,
+            // The password hash uses PBKDF2WithHmacSHA256, which Android has from 8.0 (API 26) on.
+            minSdkVersion: 26,
+          },
+        },
+      ],
       // Full screen all day on a wall: no status bar, and the navigation bar hidden (immersive).
       ['expo-status-bar', { hidden: true }],
       ['expo-navigation-bar', { hidden: true }],

@@ -88,6 +88,7 @@ export function checkGeneratedProject(androidDir: string, linked: LinkedConfig):
   const activityPath = findFile(join(androidDir, 'app/src/main/java'), 'MainActivity.kt');
   const activity = activityPath ? readFileSync(activityPath, 'utf8') : '';
   const styles = readFileSync(join(androidDir, 'app/src/main/res/values/styles.xml'), 'utf8');
+  const gradleProperties = readIfExists(join(androidDir, 'gradle.properties'));
   const rulesName = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest)?.[1];
   const rules = rulesName
     ? readIfExists(join(androidDir, `app/src/main/res/xml/${rulesName}.xml`))
@@ -119,6 +120,10 @@ export function checkGeneratedProject(androidDir: string, linked: LinkedConfig):
     {
       name: 'links the app package that installs the header spelling interceptor',
       isMet: installsHeaderInterceptor(linked),
+    },
+    {
+      name: 'needs Android 8.0 (API 26), where PBKDF2WithHmacSHA256 is',
+      isMet: /^android\.minSdkVersion=26$/m.test(gradleProperties),
     },
     {
       name: 'links no other native crypto library',

@@ -178,8 +178,8 @@ public final class JvmTest {
   }
 
   private static void cryptoCases() {
-    // PBKDF2-HMAC-SHA256 test vectors of RFC 7914, section 11, and one password beyond ASCII
-    // (its key from Node's crypto.pbkdf2Sync over the same UTF-8 bytes).
+    // PBKDF2-HMAC-SHA256 test vectors of RFC 7914, section 11, then a password beyond ASCII, a
+    // shorter key and an empty password (their keys from Node's crypto.pbkdf2Sync).
     Object[][] vectors = {
       {
         "passwd", utf8("salt"), 1, 64,
@@ -196,6 +196,7 @@ public final class JvmTest {
         "b4ae6c49a386cc672a774074dfca4b0abf5379ca22995af5a9fa775dd5283735"
       },
       {"passwd", utf8("salt"), 1, 20, "55ac046e56e3089fec1691c22544b605f9418521"},
+      {"", utf8("salt"), 1, 32, "f135c27993baf98773c5cdb40a5706ce6a345cde61b000a67858650cd6a324d7"},
     };
     for (Object[] v : vectors) {
       check(
