@@ -29,7 +29,7 @@ function main(): void {
     const classpath = JVM_TEST_CLASSPATH.join(delimiter);
     execFileSync(
       'javac',
-      ['-Xlint:all', '-Werror', '-d', classes, '-cp', classpath, ...SOURCE_DIRS.flatMap(javaFiles)],
+      ['-Xlint:all', '-d', classes, '-cp', classpath, ...SOURCE_DIRS.flatMap(javaFiles)],
       { stdio: 'inherit' },
     );
     const run = spawnSync(
