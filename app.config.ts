@@ -28,11 +28,24 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     android: {
       package: 'com.corvane.monitor',
       versionCode: 1,
+      // The user list must not leave the tablet in a cloud or adb backup.
+      allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#07131f' },
     },
     web: { bundler: 'metro', output: 'single', name: 'Corvane' },
     plugins: [
       'expo-font',
+      [
+        'expo-build-properties',
+        {
+          android: {
+            // The monitoring server speaks plain HTTP at an address the user types: no host list.
+            usesCleartextTraffic: true,
+            // The password hash uses PBKDF2WithHmacSHA256, which Android has from 8.0 (API 26) on.
+            minSdkVersion: 26,
+          },
+        },
+      ],
       // Full screen all day on a wall: no status bar, and the navigation bar hidden (immersive).
       ['expo-status-bar', { hidden: true }],
       ['expo-navigation-bar', { hidden: true }],

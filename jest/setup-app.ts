@@ -1,4 +1,7 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { NativeModules } from 'react-native';
+
+import { corvaneCryptoStandIn } from './corvaneCrypto';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -13,5 +16,10 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
   },
 }));
 
-// The native PBKDF2 module cannot load in Jest; Node's Web Crypto gives the same bytes.
-jest.mock('@/platform/crypto', () => jest.requireActual('@/platform/crypto.web'));
+// The app's native crypto module cannot load in Jest: a stand-in that checks its arguments,
+// added to the native module table as jest-expo adds its own.
+Object.defineProperty(NativeModules, 'CorvaneCrypto', {
+  configurable: true,
+  enumerable: true,
+  value: corvaneCryptoStandIn,
+});

@@ -1,36 +1,111 @@
 /**
- * The Android shell of the app: the activity starts the root component by its registered name,
- * stays in landscape, keeps the status bar hidden, and may speak plain HTTP (the monitoring
- * server has no TLS and its address is typed by the user, so it cannot be a fixed host list).
+ * What the Android shell needs and Expo has no setting for: the activity starts the root
+ * component by its registered name, the status bar stays hidden, and the app's data stays out of
+ * cloud backups and device-to-device transfers (`allowBackup` off covers Android 11 and older
+ * only). Orientation, `allowBackup` and plain HTTP are Expo's own settings in app.config.ts.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   type ConfigPlugin,
   AndroidConfig,
   withAndroidManifest,
   withAndroidStyles,
+  withDangerousMod,
   withMainActivity,
 } from 'expo/config-plugins';
 
 export const MAIN_COMPONENT_NAME = 'corvane';
 
+/** The file the manifest names for Android 12 and later, under res/xml. */
+export const DATA_EXTRACTION_RULES = 'data_extraction_rules';
+
+/** Every storage domain an app has: its files, databases (the key-value store), preferences. */
+const STORAGE_DOMAINS = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+
+export function dataExtractionRulesXml(): string {
+  const excludes = STORAGE_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`);
+  const section = (tag: string) => [`  <${tag}>`, ...excludes, `  </${tag}>`];
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<!-- The user list and the server address never leave the tablet. -->',
+    '<data-extraction-rules>',
+    ...section('cloud-backup'),
+    ...section('device-transfer'),
+    '</data-extraction-rules>',
+    '',
+  ].join('\n');
+}
+
+/** Where the member that starts at `start` ends: the line of its `= expression`, else its braces. */
+function memberEnd(source: string, start: number): number {
+  const body = source.indexOf(')', start);
+  const afterSignature = source.slice(body + 1).search(/[={]/);
+  if (body < 0 || afterSignature < 0) return -1;
+  const opening = body + 1 + afterSignature;
+  if (source[opening] === '=') {
+    // The expression may start on the next line; it ends with the line it starts on.
+    const expression = opening + 1 + source.slice(opening + 1).search(/\S/);
+    const lineEnd = source.indexOf('\n', expression);
+    return lineEnd < 0 ? source.length : lineEnd;
+  }
+  let depth = 0;
+  for (let i = opening; i < source.length; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}' && --depth === 0) return i + 1;
+  }
+  return -1;
+}
+
+/**
+ * The Kotlin main activity with `getMainComponentName` answering `name`. The whole member is
+ * replaced, found by its name alone, so whatever the template's body looks like does not matter.
+ */
+export function withComponentName(activitySource: string, name: string): string {
+  const start = activitySource.search(/override\s+fun\s+getMainComponentName\s*\(/);
+  const end = start < 0 ? -1 : memberEnd(activitySource, start);
+  if (end < 0) throw new Error('MainActivity has no getMainComponentName to set');
+  const member = `override fun getMainComponentName(): String = ${JSON.stringify(name)}`;
+  return activitySource.slice(0, start) + member + activitySource.slice(end);
+}
+
 const withMainComponentName: ConfigPlugin<string> = (config, name) =>
   withMainActivity(config, (activity) => {
-    const pattern = /(getMainComponentName\(\)\s*(?::\s*String)?\s*(?:=|\{\s*return)\s*)"[^"]*"/;
-    if (!pattern.test(activity.modResults.contents)) {
-      throw new Error('MainActivity has no getMainComponentName to set');
+    if (activity.modResults.language !== 'kt') {
+      throw new Error('MainActivity is expected in Kotlin, as Expo generates it');
     }
-    activity.modResults.contents = activity.modResults.contents.replace(pattern, `$1"${name}"`);
+    activity.modResults.contents = withComponentName(activity.modResults.contents, name);
     return activity;
   });
 
-const withCleartextAndBackup: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (manifest) => {
+const withDataExtractionRules: ConfigPlugin = (config) => {
+  const withFile = withDangerousMod(config, [
+    'android',
+    (modConfig) => {
+      const dir = join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, `${DATA_EXTRACTION_RULES}.xml`), dataExtractionRulesXml());
+      return modConfig;
+    },
+  ]);
+  return withAndroidManifest(withFile, (manifest) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults);
-    application.$['android:usesCleartextTraffic'] = 'true';
-    // The user list must not leave the tablet in a cloud or adb backup.
-    application.$['android:allowBackup'] = 'false';
+    (application.$ as Record<string, string>)['android:dataExtractionRules'] =
+      `@xml/${DATA_EXTRACTION_RULES}`;
     return manifest;
   });
+};
 
 const withHiddenStatusBar: ConfigPlugin = (config) =>
   withAndroidStyles(config, (styles) => {
@@ -44,6 +119,6 @@ const withHiddenStatusBar: ConfigPlugin = (config) =>
   });
 
 const withAndroidShell: ConfigPlugin = (config) =>
-  withHiddenStatusBar(withCleartextAndBackup(withMainComponentName(config, MAIN_COMPONENT_NAME)));
+  withHiddenStatusBar(withDataExtractionRules(withMainComponentName(config, MAIN_COMPONENT_NAME)));
 
 export default withAndroidShell;

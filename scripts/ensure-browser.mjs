@@ -5,6 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+import { ensureDebianPackages } from './ensure-apt.mjs';
+
 function onPath(command) {
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     try {
@@ -31,26 +33,7 @@ export function ensureBrowser() {
   const missing = [];
   if (!findChromium()) missing.push('chromium');
   if (!hasCjkFont()) missing.push('fonts-noto-cjk');
-  if (missing.length === 0) return;
-  const isRoot = process.getuid?.() === 0;
-  if (!isRoot) {
-    console.error(
-      `The end-to-end tests need Debian packages that are not installed: ${missing.join(' ')}`,
-    );
-    console.error(`Install them with: sudo apt-get install -y ${missing.join(' ')}`);
-    console.error('(or set CORVANE_CHROMIUM to the path of a Chromium binary)');
-    process.exit(1);
-  }
-  console.log(`Installing ${missing.join(' ')} with apt-get…`);
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [
-    ['update', '-qq'],
-    ['install', '-y', '-qq', ...missing],
-  ]) {
-    const result = spawnSync('apt-get', args, { stdio: 'inherit', env });
-    if (result.status !== 0) {
-      console.error(`apt-get ${args.join(' ')} failed`);
-      process.exit(result.status ?? 1);
-    }
-  }
+  ensureDebianPackages(missing, 'The end-to-end tests', [
+    '(or set CORVANE_CHROMIUM to the path of a Chromium binary)',
+  ]);
 }

@@ -1,5 +1,5 @@
 // `npm test`: every check of the project, in order, with one summary at the end. Installs the
-// npm packages and (as root) Chromium and a CJK font when they are missing.
+// npm packages and (as root) Chromium, a CJK font and the JDK with OkHttp when they are missing.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -64,6 +64,12 @@ step(
         }
       : undefined;
   },
+);
+step(
+  'jvm tests',
+  bin('tsx'),
+  [join(root, 'scripts', 'jvm-test.ts'), join(results, 'jvm.json')],
+  () => readJson(join(results, 'jvm.json')),
 );
 step('android configuration', bin('tsx'), [join(root, 'scripts', 'check-android.ts')]);
 // The end-to-end tests run against a build of their own (their administrator, the test-only

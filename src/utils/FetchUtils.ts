@@ -5,9 +5,13 @@
  * (`undefined`) after any failure. Nothing is thrown and no reason is reported; callers decide
  * what a reply means. There is no queue, retry, cache or cancellation by the caller.
  *
- * All modes go through XMLHttpRequest: it is what React Native's networking offers natively,
- * and it keeps header names as written ("Content-type" for "form3" reaches the wire as is).
+ * All modes go through XMLHttpRequest: it is what React Native's networking offers natively.
+ * Header names reach the wire as written here ("Content-type" for "form3"): the browser keeps
+ * them, and on Android `wireHeaders` has the app's native code put the spelling back. Requests
+ * carry no credentials: no cookie is kept or sent on either platform.
  */
+import { wireHeaders } from '@/platform/wireHeaders';
+import type { RequestHeader } from '@/platform/wireHeaders.types';
 
 import { contactStore } from './contactStore';
 
@@ -66,7 +70,7 @@ export function decodeJsonBody(text: string): Reply | undefined {
 
 type RequestPlan = {
   method: 'GET' | 'POST';
-  headers: readonly (readonly [string, string])[];
+  headers: readonly RequestHeader[];
   body: string | FormData | null;
   decode: (status: number, text: string) => Reply | undefined;
 };
@@ -157,7 +161,9 @@ export function send(
     request.onabort = () => settle(undefined);
     request.ontimeout = () => settle(undefined);
     request.open(plan.method, url, true);
-    for (const [name, value] of plan.headers) request.setRequestHeader(name, value);
+    // React Native's XMLHttpRequest defaults to true, which keeps and sends back server cookies.
+    request.withCredentials = false;
+    for (const [name, value] of wireHeaders(plan.headers)) request.setRequestHeader(name, value);
     request.send(plan.body);
   } catch {
     // A malformed URL or a refused header: the time-out delivers the nothing.

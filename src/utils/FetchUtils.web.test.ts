@@ -93,6 +93,10 @@ describe('what goes on the wire', () => {
     const [request] = received;
     expect(request?.method).toBe(method);
     expect(request && headerValue(request, headerName)).toBe(headerValueExpected);
+    // The Android build's spelling marker has no business in the browser.
+    expect(request?.rawHeaders.map((name) => name.toLowerCase())).not.toContain(
+      'x-corvane-header-case',
+    );
   });
 
   it('writes form fields in order with nothing escaped', async () => {
