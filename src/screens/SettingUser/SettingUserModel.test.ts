@@ -19,7 +19,7 @@ beforeEach(async () => {
   jest.spyOn(ToastAndroid, 'showWithGravity');
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-const opened: SettingUserModel[] = [];
+const opened: { close(): void }[] = [];
 afterEach(() => {
   for (const model of opened.splice(0)) model.close();
   jest.restoreAllMocks();
