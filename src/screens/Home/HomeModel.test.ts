@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, ToastAndroid } from 'react-native';
 
-import { homeGroupsTemplate } from '@/api/catalogue';
+import { emptyEqstateList, homeGroupsTemplate } from '@/api/catalogue';
 import { ENVIRONMENT_PATH } from '@/api/environment';
 import { STATUS_PATH } from '@/api/status';
 import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
@@ -161,6 +161,52 @@ describe('the first showing', () => {
     expect(pieLabels(home.getState())).toEqual(['正常', '告警', '故障', '其他']);
     expect(home.getState().envavg).toEqual([0, 0]);
   });
+});
+
+describe('stored counts that do not hold the twelve subsystems in their places', () => {
+  const groups = () => homeGroupsTemplate();
+  const withGroup = (index: number, change: (group: HomeEqtypeList[number]) => unknown) =>
+    groups().map((group, at) => (at === index ? change(group) : group));
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['three of the four groups', groups().slice(0, 3)],
+    ['the groups in another order', groups().reverse()],
+    ['a group without one of its subsystems', withGroup(2, (group) => group.slice(1))],
+    ['a group with an extra entry', withGroup(3, (group) => [...group, group[0]])],
+    ['a subsystem in the place of another', withGroup(3, (group) => [...group].reverse())],
+  ])(
+    'take groups of %s as none: all twelve asked at once, and a reply counted and saved',
+    async (_case, damaged) => {
+      await store({ homeEqtypeList: damaged });
+      const { home } = await openHome();
+      expect(statusRequests().map(subsysOf)).toEqual(HOME_ORDER);
+      answerStatus({ 7: statusReply(7, [0, 1]) });
+      const state = home.getState();
+      expect(itemOf(state, 7)).toMatchObject({ number: 2, normal: 1 });
+      expect(await stored('homeEqtypeList')).toEqual(state.eqtype);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['eleven entries, 7 missing', emptyEqstateList().filter((entry) => entry.key !== 7)],
+  ])(
+    'take state counts of %s as none, so the pie counts the next reply',
+    async (_case, damaged) => {
+      await store({ homeEqtypeList: groups(), homeEqstateList: damaged });
+      const { home } = await openHome();
+      await advance(30_000);
+      answerStatus({ 7: statusReply(7, [0, 1]) });
+      expect(pieLabels(home.getState())).toEqual([
+        '正常(50.0%)',
+        '告警(50.0%)',
+        '故障(0.0%)',
+        '其他(0.0%)',
+      ]);
+      expect(await stored('homeEqstateList')).toEqual(home.getState().arrEqstate);
+    },
+  );
 });
 
 describe('status replies', () => {
