@@ -368,6 +368,23 @@ describe('environment replies', () => {
     expect(home.getState()).toBe(before);
   });
 
+  it('draws the humidity line level, not down to 0, for a reply with a temperature only', async () => {
+    const { home } = await openHome();
+    answerEnv(envReply(230, 450, '08:00:00'));
+    await advance(30_000);
+    answerEnv({
+      envavg: { qry: 'ok', recs: [{ Tem: 235, iTem: 0 }] },
+      dt: { dt: '2026-03-05 08:00:30' },
+    });
+    const { optionLine, envavg } = home.getState();
+    expect(optionLine.categories).toEqual(['08:00:00', '08:00:30']);
+    expect(optionLine.lineSeries.map((line) => line.values)).toEqual([
+      [23, 23.5],
+      [45, 45],
+    ]);
+    expect(envavg).toEqual([23.5, 0]);
+  });
+
   it('still saves the trend of a reply that comes after the screen closed', async () => {
     const { home } = await openHome();
     home.close();
