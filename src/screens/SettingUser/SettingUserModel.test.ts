@@ -65,6 +65,18 @@ async function saveUser(model: SettingUserModel, userName: string, password: str
   await settle(() => model.getState().arrUserData !== before);
 }
 
+/** Holds every password hash until the function returned is called. */
+function holdHashes(): () => void {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const real = platformCrypto.pbkdf2Sha256;
+  jest.spyOn(platformCrypto, 'pbkdf2Sha256').mockImplementation(async (...args) => {
+    await held;
+    return real(...args);
+  });
+  return release;
+}
+
 /** The buttons of the confirmation the last delete icon opened. */
 function confirmation() {
   const [title, message, buttons] = (Alert.alert as jest.Mock).mock.calls.at(-1) as [
@@ -241,13 +253,7 @@ describe('editing', () => {
   ])(
     'applies a deletion of %s made while a change is hashed after that change, each to its own user',
     async (_case, edited, deleted, expected) => {
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      const real = platformCrypto.pbkdf2Sha256;
-      jest.spyOn(platformCrypto, 'pbkdf2Sha256').mockImplementation(async (...args) => {
-        await held;
-        return real(...args);
-      });
+      const release = holdHashes();
       const { model } = await openScreen([
         { username: 'a', password: 'pass#a' },
         { username: 'b', password: 'pass#b' },
@@ -303,18 +309,6 @@ describe('editing', () => {
 });
 
 describe('the screens opened while a change is hashed', () => {
-  /** Holds every password hash until `release` is called. */
-  function holdHashes() {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const real = platformCrypto.pbkdf2Sha256;
-    jest.spyOn(platformCrypto, 'pbkdf2Sha256').mockImplementation(async (...args) => {
-      await held;
-      return real(...args);
-    });
-    return release;
-  }
-
   function typeAndSave(model: SettingUserModel, userName: string, password: string) {
     model.onChangeUserName(userName);
     model.onChangePassword(password);
