@@ -3,7 +3,7 @@
  * and place on the home dashboard. Every screen's list of subsystems is derived from here, so
  * the names cannot drift apart; only subsystem 8 is named differently by some screens.
  */
-import type { HomeEqstateList, HomeEqtypeList } from '@/utils/storageSchema';
+import { HOME_GROUP_KEYS, type HomeEqstateList, type HomeEqtypeList } from '@/utils/storageSchema';
 
 export type SubsystemNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
 
@@ -78,13 +78,16 @@ export type HomeGroup = {
   title: string | null;
 };
 
-/** The four home groups in their fixed order, which is also the home query and tile order. */
-export const HOME_GROUPS: readonly HomeGroup[] = [
-  { members: [1, 2, 3, 4], title: null },
-  { members: [10, 11, 12], title: null },
-  { members: [5, 6, 9], title: '环境系统' },
-  { members: [7, 8], title: '空调系统' },
-];
+const HOME_GROUP_TITLES: readonly (string | null)[] = [null, null, '环境系统', '空调系统'];
+
+/**
+ * The four home groups in their fixed order, which is also the home query and tile order. Their
+ * members are the shape of the stored home counts, so they come from the store's schema.
+ */
+export const HOME_GROUPS: readonly HomeGroup[] = HOME_GROUP_KEYS.map((members, index) => ({
+  members,
+  title: HOME_GROUP_TITLES[index] ?? null,
+}));
 
 /** 1, 2, 3, 4, 10, 11, 12, 5, 6, 9, 7, 8. */
 export const HOME_QUERY_ORDER: readonly SubsystemNumber[] = HOME_GROUPS.flatMap(

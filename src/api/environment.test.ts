@@ -72,6 +72,12 @@ describe('decodeEnvavgReply', () => {
     expect(decoded?.points).toEqual([{ label: '12:30:05', temperature: 24, humidity: 55 }]);
   });
 
+  it('leaves the humidity of a temperature-only point open when the reply has no humidity', () => {
+    const decoded = decodeEnvavgReply(good([{ Tem: 240, iTem: 0 }]));
+    expect(decoded?.envavg).toEqual([24, 0]);
+    expect(decoded?.points).toEqual([{ label: '12:30:05', temperature: 24, humidity: null }]);
+  });
+
   it('marks an average whose flag is missing or unreadable as not normal', () => {
     const decoded = decodeEnvavgReply(good([{ Tem: 240, Hum: 500, iHum: 'x' }]));
     expect(decoded?.envavgState).toEqual([null, null]);
@@ -126,6 +132,27 @@ describe('trend', () => {
     expect(trend.arrAvgTem.name[0]).toBe('p1');
     expect(trend.arrAvgHum.value).toHaveLength(10);
     expect(trend.envavg).toEqual([10, 50]);
+  });
+
+  it('repeats the last humidity point for a point without humidity, never a 0', () => {
+    const open = (label: string, temperature: number): EnvavgReading => ({
+      envavg: [temperature, 0],
+      envavgState: [0, 0],
+      points: [{ label, temperature, humidity: null }],
+    });
+    const trend = applyEnvavgReading(
+      applyEnvavgReading(emptyTrend(), reading('a', 20, 45.5)),
+      open('b', 21),
+    );
+    expect(trend.arrAvgTem).toEqual({ name: ['a', 'b'], value: [20, 21] });
+    expect(trend.arrAvgHum).toEqual({ name: ['a', 'b'], value: [45.5, 45.5] });
+    // Before any humidity point there is nothing to repeat: the point is left out of both.
+    const first = applyEnvavgReading(emptyTrend(), open('a', 20));
+    expect([first.arrAvgTem, first.arrAvgHum]).toEqual([
+      emptyTrend().arrAvgTem,
+      emptyTrend().arrAvgHum,
+    ]);
+    expect(first.envavg).toEqual([20, 0]);
   });
 
   it('changes only the averages for a reply without points', () => {

@@ -16,7 +16,8 @@ export function envavgRequest(showHost: string): ServerRequest {
 /** A state flag of an average: 0 is normal; null when the server sent none or nothing readable. */
 export type EnvFlag = number | null;
 
-export type TrendPoint = { label: string; temperature: number; humidity: number };
+/** `humidity` is null when the reply carries no humidity at all. */
+export type TrendPoint = { label: string; temperature: number; humidity: number | null };
 
 export type EnvavgReading = {
   /** Temperature in °C, humidity in %. */
@@ -46,7 +47,7 @@ function readTenths(record: unknown, name: string): Present | 'malformed' {
  *
  * A record with `Tem` but no `Hum` still adds a humidity point, so both series keep the same
  * labels; that point takes the reply's humidity average rather than a 0 that would draw a
- * false drop.
+ * false drop, and is left open (null) when the reply has no humidity either.
  */
 export function decodeEnvavgReply(reply: unknown): EnvavgReading | null {
   const envavg = member(reply, 'envavg');
@@ -56,7 +57,8 @@ export function decodeEnvavgReply(reply: unknown): EnvavgReading | null {
 
   const averages: [number, number] = [0, 0];
   const flags: [EnvFlag, EnvFlag] = [0, 0];
-  const pending: { label: string; temperature: number; humidity: number | null }[] = [];
+  let hasHumidity = false;
+  const pending: TrendPoint[] = [];
   for (const record of envavg.recs as unknown[]) {
     const temperature = readTenths(record, 'Tem');
     const humidity = readTenths(record, 'Hum');
@@ -68,11 +70,13 @@ export function decodeEnvavgReply(reply: unknown): EnvavgReading | null {
       pending.push({ label, temperature: temperature.value, humidity: humidity.value });
     }
     if (humidity.value !== null) {
+      hasHumidity = true;
       averages[1] = humidity.value;
       flags[1] = toNumber(member(record, 'iHum'));
     }
   }
-  const points = pending.map((point) => ({ ...point, humidity: point.humidity ?? averages[1] }));
+  const fallback = hasHumidity ? averages[1] : null;
+  const points = pending.map((point) => ({ ...point, humidity: point.humidity ?? fallback }));
   return { envavg: averages, envavgState: flags, points };
 }
 
@@ -118,12 +122,19 @@ export function appendTrendPoint(series: TrendSeries, label: string, value: numb
   return lastPoints([...series.name, label], [...series.value, value]);
 }
 
-/** The trend after a good environment reply: new averages and flags, its points appended. */
+/**
+ * The trend after a good environment reply: new averages and flags, its points appended. A
+ * point without a humidity repeats the last humidity point, so the line stays level instead of
+ * dropping to 0; before the first humidity point there is nothing to repeat, and the point is
+ * left out of both series, which keep the same labels.
+ */
 export function applyEnvavgReading(trend: Trend, reading: EnvavgReading): Trend {
   let { arrAvgTem, arrAvgHum } = trend;
   for (const point of reading.points) {
+    const humidity = point.humidity ?? arrAvgHum.value.at(-1);
+    if (humidity === undefined) continue;
     arrAvgTem = appendTrendPoint(arrAvgTem, point.label, point.temperature);
-    arrAvgHum = appendTrendPoint(arrAvgHum, point.label, point.humidity);
+    arrAvgHum = appendTrendPoint(arrAvgHum, point.label, humidity);
   }
   return { arrAvgTem, arrAvgHum, envavg: reading.envavg, envavgState: reading.envavgState };
 }

@@ -56,11 +56,16 @@ describe('reading the limits', () => {
     [-50, '-5'],
     [-1005, '-100.5'],
     ['255', '25.5'],
-    [18.5, ''],
+    [185.5, '18.55'],
+    [-0.5, '-0.05'],
+    [7, '0.7'],
+    ['185.25', '18.525'],
+    [1e21, '100000000000000000000'],
     [null, ''],
     [undefined, ''],
     ['abc', ''],
-    [Number.MAX_SAFE_INTEGER + 1, ''],
+    ['', ''],
+    [Number.NaN, ''],
   ])('tenths %p show as %p', (tenths, text) => {
     expect(tenthsToText(tenths)).toBe(text);
   });
@@ -75,10 +80,12 @@ describe('the tenths of an input', () => {
     }
   });
 
-  it('reads back what a read showed', () => {
+  it('reads back what a read showed, a value between whole tenths cut to tenths', () => {
     for (const tenths of [-1005, -50, -5, 0, 5, 185, 255, 300, 700]) {
       expect(textToTenths(tenthsToText(tenths))).toBe(tenths);
     }
+    expect(textToTenths(tenthsToText(185.5))).toBe(185);
+    expect(textToTenths(tenthsToText(-185.5))).toBe(-185);
   });
 
   it.each<[string, number | null]>([

@@ -4,6 +4,7 @@
  * that every text with one decimal and its number of tenths turn into each other exactly.
  */
 import { isRecord, member, serverRequest, type ServerRequest } from '@/api/request';
+import { formatNumber, toNumber } from '@/api/wireValues';
 
 export const THRESHOLD_PATH = '/kardo/smdef.asp';
 
@@ -21,19 +22,25 @@ const FIELD_NUMBER: Readonly<Record<LimitField, string>> = { Tem: '1', Hum: '2' 
 
 export const emptyLimitPair = (): LimitPair => ['', ''];
 
+const DECIMAL_TEXT = /^(-?)(\d+)(?:\.(\d+))?$/;
+
 /**
- * Tenths as the shortest decimal text: 185 gives 18.5, 300 gives 30, -5 gives -0.5. A value
- * that is not a whole number of tenths (numbers or digit texts) shows as an empty input.
+ * Tenths as the shortest decimal text: 185 gives 18.5, 300 gives 30, -5 gives -0.5, and a
+ * value that is not a whole number of tenths keeps its digits: 185.5 gives 18.55. The point is
+ * moved on the digits, so no rounding of the division can creep in. Anything that is no number
+ * (or numeric text) shows as an empty input.
  */
 export function tenthsToText(tenths: unknown): string {
-  const value =
-    typeof tenths === 'string' && /^-?\d+$/.test(tenths.trim()) ? Number(tenths) : tenths;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) return '';
-  const magnitude = Math.abs(value);
-  const whole = Math.floor(magnitude / 10);
-  const tenth = magnitude % 10;
-  const sign = value < 0 ? '-' : '';
-  return tenth === 0 ? `${sign}${whole}` : `${sign}${whole}.${tenth}`;
+  const value = toNumber(tenths);
+  if (value === null) return '';
+  const match = DECIMAL_TEXT.exec(formatNumber(value));
+  if (match === null) return '';
+  const [, sign = '', whole = '', fraction = ''] = match;
+  const padded = whole.padStart(2, '0');
+  const units = padded.slice(0, -1).replace(/^0+(?=\d)/, '');
+  const decimals = (padded.slice(-1) + fraction).replace(/0+$/, '');
+  const text = decimals === '' ? units : `${units}.${decimals}`;
+  return text === '0' ? text : sign + text;
 }
 
 const DECIMAL_INPUT = /^([+-]?)(\d*)(?:\.(\d*))?$/;

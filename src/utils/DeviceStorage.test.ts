@@ -93,3 +93,57 @@ describe('ordering', () => {
     ]);
   });
 });
+
+describe('a save whose value comes later', () => {
+  function later<T>() {
+    let give: (value: T) => void = () => {};
+    let fail: (error: Error) => void = () => {};
+    const promise = new Promise<T>((resolve, reject) => {
+      give = resolve;
+      fail = reject;
+    });
+    return { promise, give, fail };
+  }
+
+  it('is seen by a read issued before the value came', async () => {
+    DeviceStorage.save('showHost', 'old');
+    const value = later<string | null>();
+    DeviceStorage.saveWhenReady('showHost', value.promise);
+    const seen = DeviceStorage.load('showHost');
+    value.give('new');
+    expect(await seen).toBe('new');
+  });
+
+  it('is replaced by a save issued after it, even when the value comes last', async () => {
+    const value = later<string | null>();
+    DeviceStorage.saveWhenReady('showHost', value.promise);
+    DeviceStorage.save('showHost', 'after');
+    const seen = DeviceStorage.load('showHost');
+    value.give('reserved');
+    expect(await seen).toBe('after');
+  });
+
+  it.each([
+    ['no value', (v: ReturnType<typeof later<string | null>>) => v.give(null)],
+    ['a failure', (v: ReturnType<typeof later<string | null>>) => v.fail(new Error('hash'))],
+  ])('saves nothing on %s, and the operations after it still run', async (_case, end) => {
+    DeviceStorage.save('showHost', 'kept');
+    const value = later<string | null>();
+    DeviceStorage.saveWhenReady('showHost', value.promise);
+    const seen = DeviceStorage.load('showHost');
+    end(value);
+    expect(await seen).toBe('kept');
+    DeviceStorage.save('uid', 0);
+    expect(await DeviceStorage.load('uid')).toBe(0);
+  });
+
+  it('takes a value that failed before its turn came as no value', async () => {
+    const slow = later<string | null>();
+    DeviceStorage.saveWhenReady('showHost', slow.promise);
+    DeviceStorage.saveWhenReady('uid', Promise.reject(new Error('hash')));
+    await new Promise((resolve) => setImmediate(resolve));
+    slow.give('a');
+    await expect(DeviceStorage.settled()).resolves.toBeUndefined();
+    expect(await DeviceStorage.load('uid')).toBeNull();
+  });
+});

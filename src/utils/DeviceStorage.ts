@@ -2,9 +2,11 @@
  * The tablet's key-value store: JSON values under the keys of `StorageSchema`.
  *
  * Operations run strictly in the order they were issued, one after another, so a save issued
- * after another always wins and a read sees every write issued before it. Nothing here throws or
- * rejects: `load` delivers null for a failed or damaged read, `read` says which it was, and a
- * failed write goes unnoticed.
+ * after another always wins and a read sees every write issued before it. A save whose value
+ * takes a while to compute (a password hash) takes its place in that order when it is issued
+ * (`saveWhenReady`), so that nothing issued after it can read or write around it. Nothing here
+ * throws or rejects: `load` delivers null for a failed or damaged read, `read` says which it
+ * was, and a failed write goes unnoticed.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -62,6 +64,24 @@ export function save<K extends StorageKey>(key: K, value: StorageSchema[K]): voi
   void enqueue(() => AsyncStorage.setItem(key, text), undefined);
 }
 
+/**
+ * A save whose place in the order is taken now and whose value comes later: every operation
+ * issued after this call waits for the value and sees it. A value of null, or a promise that
+ * rejects, saves nothing, and the key keeps what it held. The value is turned into JSON when it
+ * arrives.
+ */
+export function saveWhenReady<K extends StorageKey>(
+  key: K,
+  value: Promise<StorageSchema[K] | null>,
+): void {
+  // Caught at once, so that a value failing before its turn comes is never left unhandled.
+  const ready = value.catch(() => null);
+  void enqueue(async () => {
+    const settledValue = await ready;
+    if (settledValue !== null) await AsyncStorage.setItem(key, JSON.stringify(settledValue));
+  }, undefined);
+}
+
 export function remove(key: StorageKey): void {
   void enqueue(() => AsyncStorage.removeItem(key), undefined);
 }
@@ -71,5 +91,5 @@ export function settled(): Promise<void> {
   return enqueue(async () => undefined, undefined);
 }
 
-const DeviceStorage = { load, read, save, remove, settled };
+const DeviceStorage = { load, read, save, saveWhenReady, remove, settled };
 export default DeviceStorage;

@@ -1,7 +1,9 @@
 /**
  * The keys kept on the tablet and the shape of each value. Every read is checked against its
  * shape, so a value damaged on disk (or written by an older build) reads as nothing instead of
- * reaching a screen in a form it does not expect.
+ * reaching a screen in a form it does not expect. The home counts' shape includes which
+ * subsystems they hold, in which order: a list of the right types but the wrong entries is as
+ * damaged as one of the wrong types.
  */
 
 /** A user of the tablet's own list. Records from earlier installations carry `password` only. */
@@ -17,6 +19,21 @@ export type Uid = 'admin' | number;
 
 export type HomeEqtypeEntry = { name: string; key: number; number: number; normal: number };
 export type HomeEqtypeList = HomeEqtypeEntry[][];
+
+/**
+ * The subsystems of the home dashboard's four groups, in their fixed order: the shape of every
+ * stored `homeEqtypeList`. Status replies are matched to the groups by these numbers, so groups
+ * of any other make-up would never count a reply again.
+ */
+export const HOME_GROUP_KEYS = [
+  [1, 2, 3, 4],
+  [10, 11, 12],
+  [5, 6, 9],
+  [7, 8],
+] as const;
+
+/** `homeEqstateList` holds one entry for each subsystem 1 to 12, ascending. */
+const SUBSYSTEM_COUNT = 12;
 
 export type HomeEqstateEntry = {
   name: string;
@@ -73,6 +90,22 @@ function isHomeEqtypeEntry(v: unknown): v is HomeEqtypeEntry {
   );
 }
 
+/** The four groups, each with the entries of exactly its subsystems, in order. */
+function isHomeEqtypeList(v: unknown): v is HomeEqtypeList {
+  return (
+    Array.isArray(v) &&
+    v.length === HOME_GROUP_KEYS.length &&
+    HOME_GROUP_KEYS.every((keys, index) => {
+      const group: unknown = v[index];
+      return (
+        isArrayOf(group, isHomeEqtypeEntry) &&
+        group.length === keys.length &&
+        group.every((entry, position) => entry.key === keys[position])
+      );
+    })
+  );
+}
+
 function isHomeEqstateEntry(v: unknown): v is HomeEqstateEntry {
   return (
     isObject(v) &&
@@ -111,9 +144,11 @@ export const storageGuards: { [K in StorageKey]: (v: unknown) => v is StorageSch
   arrUserData: (v): v is UserRecord[] => isArrayOf(v, isUserRecord),
   eqListName: (v): v is (string | null)[] =>
     isArrayOf(v, (item): item is string | null => item === null || isText(item)),
-  homeEqtypeList: (v): v is HomeEqtypeList =>
-    isArrayOf(v, (group): group is HomeEqtypeEntry[] => isArrayOf(group, isHomeEqtypeEntry)),
-  homeEqstateList: (v): v is HomeEqstateList => isArrayOf(v, isHomeEqstateEntry),
+  homeEqtypeList: isHomeEqtypeList,
+  homeEqstateList: (v): v is HomeEqstateList =>
+    isArrayOf(v, isHomeEqstateEntry) &&
+    v.length === SUBSYSTEM_COUNT &&
+    v.every((entry, index) => entry.key === index + 1),
   optionLineData: isOptionLineData,
 };
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, ToastAndroid } from 'react-native';
 
-import { homeGroupsTemplate } from '@/api/catalogue';
+import { emptyEqstateList, homeGroupsTemplate } from '@/api/catalogue';
 import { ENVIRONMENT_PATH } from '@/api/environment';
 import { STATUS_PATH } from '@/api/status';
 import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
@@ -163,6 +163,52 @@ describe('the first showing', () => {
   });
 });
 
+describe('stored counts that do not hold the twelve subsystems in their places', () => {
+  const groups = () => homeGroupsTemplate();
+  const withGroup = (index: number, change: (group: HomeEqtypeList[number]) => unknown) =>
+    groups().map((group, at) => (at === index ? change(group) : group));
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['three of the four groups', groups().slice(0, 3)],
+    ['the groups in another order', groups().reverse()],
+    ['a group without one of its subsystems', withGroup(2, (group) => group.slice(1))],
+    ['a group with an extra entry', withGroup(3, (group) => [...group, group[0]])],
+    ['a subsystem in the place of another', withGroup(3, (group) => [...group].reverse())],
+  ])(
+    'take groups of %s as none: all twelve asked at once, and a reply counted and saved',
+    async (_case, damaged) => {
+      await store({ homeEqtypeList: damaged });
+      const { home } = await openHome();
+      expect(statusRequests().map(subsysOf)).toEqual(HOME_ORDER);
+      answerStatus({ 7: statusReply(7, [0, 1]) });
+      const state = home.getState();
+      expect(itemOf(state, 7)).toMatchObject({ number: 2, normal: 1 });
+      expect(await stored('homeEqtypeList')).toEqual(state.eqtype);
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['an empty list', []],
+    ['eleven entries, 7 missing', emptyEqstateList().filter((entry) => entry.key !== 7)],
+  ])(
+    'take state counts of %s as none, so the pie counts the next reply',
+    async (_case, damaged) => {
+      await store({ homeEqtypeList: groups(), homeEqstateList: damaged });
+      const { home } = await openHome();
+      await advance(30_000);
+      answerStatus({ 7: statusReply(7, [0, 1]) });
+      expect(pieLabels(home.getState())).toEqual([
+        '正常(50.0%)',
+        '告警(50.0%)',
+        '故障(0.0%)',
+        '其他(0.0%)',
+      ]);
+      expect(await stored('homeEqstateList')).toEqual(home.getState().arrEqstate);
+    },
+  );
+});
+
 describe('status replies', () => {
   it('counts the records by state and takes the count from reccnt', async () => {
     const { home } = await openHome();
@@ -320,6 +366,23 @@ describe('environment replies', () => {
     const before = home.getState();
     answerEnv(reply);
     expect(home.getState()).toBe(before);
+  });
+
+  it('draws the humidity line level, not down to 0, for a reply with a temperature only', async () => {
+    const { home } = await openHome();
+    answerEnv(envReply(230, 450, '08:00:00'));
+    await advance(30_000);
+    answerEnv({
+      envavg: { qry: 'ok', recs: [{ Tem: 235, iTem: 0 }] },
+      dt: { dt: '2026-03-05 08:00:30' },
+    });
+    const { optionLine, envavg } = home.getState();
+    expect(optionLine.categories).toEqual(['08:00:00', '08:00:30']);
+    expect(optionLine.lineSeries.map((line) => line.values)).toEqual([
+      [23, 23.5],
+      [45, 45],
+    ]);
+    expect(envavg).toEqual([23.5, 0]);
   });
 
   it('still saves the trend of a reply that comes after the screen closed', async () => {

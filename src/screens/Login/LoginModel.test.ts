@@ -4,6 +4,7 @@ import { BackHandler, ToastAndroid } from 'react-native';
 import * as platformCrypto from '@/platform/crypto';
 import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
 import { store, stored } from '@/test/tabletStorage';
+import * as credentials from '@/utils/credentials';
 import type { AdminAccount } from '@/utils/credentials';
 import DeviceStorage from '@/utils/DeviceStorage';
 import { hashPassword, verifyPassword } from '@/utils/passwordHash';
@@ -255,6 +256,23 @@ describe('records to rewrite at sign-in', () => {
     },
   );
 
+  it('rewrites the record before Home opens, so a read Home issues sees the rewrite', async () => {
+    await store({ arrUserData: [{ username: 'old-user', password: 'legacy#1' }] });
+    const { login, navigator } = await openLogin();
+    let seenByHome: Promise<UserRecord[] | null> = Promise.resolve(null);
+    const open = navigator.open;
+    navigator.open = (route, params) => {
+      open(route, params);
+      if (route === 'Home') seenByHome = DeviceStorage.load('arrUserData');
+    };
+    fill(login, { showHost: HOST, userName: 'old-user', password: 'legacy#1' });
+    await pressLogin(login, navigator);
+    const list = await seenByHome;
+    expect(list?.map((record) => Object.keys(record))).toEqual([
+      ['username', 'passwordSalt', 'passwordHash'],
+    ]);
+  });
+
   it('leaves a record at the current cost as it is', async () => {
     const users = [await hashedUser('first', 'pass1')];
     await store({ arrUserData: users });
@@ -311,6 +329,39 @@ describe('the two buttons', () => {
     expect(login.getState().alertVisibility).toBe(false);
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['would refuse', ADMIN_PASSWORD + 'x'],
+    ['would sign in', ADMIN_PASSWORD],
+  ])(
+    'a check that %s and ends after "取消" leaves the exit question as it is',
+    async (_case, password) => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let isCheckOver = false;
+      const real = credentials.findSignIn;
+      jest.spyOn(credentials, 'findSignIn').mockImplementation(async (...args) => {
+        await held;
+        const signIn = await real(...args);
+        isCheckOver = true;
+        return signIn;
+      });
+      const { login, navigator } = await openLogin();
+      fill(login, { showHost: HOST, userName: 'admin01', password });
+      login.onPressLogin();
+      login.onPressCancel();
+      release();
+      await waitUntil(() => isCheckOver);
+      await flush();
+      expect(login.getState()).toMatchObject({
+        alertTitle: '确定退出吗',
+        alertType: 'prompt',
+        alertVisibility: true,
+      });
+      expect(navigator.routes()).toEqual(['Splash']);
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    },
+  );
 
   it('"确定" shows "将退出应用" and leaves the app 1000 ms later, the question still showing', async () => {
     const { login } = await openLogin();

@@ -3,9 +3,10 @@
  * administrator first, then the tablet's user list. Nothing here talks to the server.
  *
  * Checking a password is a slow hash and so asynchronous: one check runs at a time, and a press
- * of "登录" while one runs does nothing. A record that signs in with a plain password (kept by an
- * earlier installation) or a hash below the current cost is rewritten with a fresh salt and hash:
- * that sign-in takes one more hash before Home opens, and the list is saved after it.
+ * of "登录" while one runs does nothing, and "取消" sets the running check aside: once the exit
+ * question shows, its result changes nothing. A record that signs in with a plain password (kept
+ * by an earlier installation) or a hash below the current cost is rewritten with a fresh salt and
+ * hash: that sign-in takes one more hash before Home opens, and the list is saved with it.
  */
 import { readAdminAccount } from '@/app/adminAccount';
 import type { Navigator } from '@/app/navigation';
@@ -66,6 +67,8 @@ export class LoginModel extends ScreenModel<LoginState> {
   private readonly exitRule: DoublePressExit;
   private usersRead: Promise<void> = Promise.resolve();
   private isChecking = false;
+  /** Counts the checks started and set aside; a check whose number is no longer current is void. */
+  private checkNumber = 0;
   private isExiting = false;
   private tipsTimer: ReturnType<typeof setTimeout> | undefined;
   private highlightTimer: ReturnType<typeof setTimeout> | undefined;
@@ -108,6 +111,7 @@ export class LoginModel extends ScreenModel<LoginState> {
   /** "取消": asks whether to leave the app. */
   readonly onPressCancel = (): void => {
     this._highlight('cancel');
+    this.checkNumber += 1;
     this.clearTimer(this.tipsTimer);
     this.setState({ alertTitle: EXIT_QUESTION, alertType: 'prompt', alertVisibility: true });
   };
@@ -142,6 +146,7 @@ export class LoginModel extends ScreenModel<LoginState> {
       return;
     }
     this.isChecking = true;
+    const check = ++this.checkNumber;
     void this.usersRead
       .then(() =>
         findSignIn(this.admin, this.getState().arrUserData, userName, password, this.hashCost),
@@ -149,8 +154,9 @@ export class LoginModel extends ScreenModel<LoginState> {
       .catch((): SignIn | null => null)
       .then((signIn) => {
         this.isChecking = false;
-        // A screen closed meanwhile (the app left) signs nobody in.
-        if (this.isClosed) return;
+        // A screen closed meanwhile (the app left) signs nobody in, and a check set aside by
+        // "取消" neither replaces the exit question nor signs anybody in behind it.
+        if (this.isClosed || check !== this.checkNumber) return;
         if (signIn === null) this._showTips(REFUSED);
         else this._signIn(showHost, signIn);
       });
@@ -159,23 +165,26 @@ export class LoginModel extends ScreenModel<LoginState> {
   private _signIn(showHost: string, signIn: SignIn): void {
     DeviceStorage.save('showHost', showHost);
     DeviceStorage.save('uid', signIn.uid);
+    // Before Home opens, so that whatever it or a later screen reads comes after the rewrite.
+    if ('upgrade' in signIn && signIn.upgrade) this._saveUpgrade(signIn.upgrade);
     // The login screen stays beneath Home: no dialog of it may stay up there.
     this.clearTimer(this.tipsTimer);
     this.setState({ userName: '', password: '', alertVisibility: false });
     this.navigator.open('Home', { showHost, uid: signIn.uid });
-    if ('upgrade' in signIn && signIn.upgrade) this._saveUpgrade(signIn.upgrade);
   }
 
   /**
-   * Writes the rehashed record into the list as it is stored now (reads and saves run in the
-   * order issued), and only if that position still holds the record that was verified.
+   * Writes the rehashed record into the list as it is stored now, and only if that position
+   * still holds the record that was verified. The read and the save are issued together, so no
+   * other operation of the store comes between them.
    */
   private _saveUpgrade(upgrade: RecordUpgrade): void {
-    void DeviceStorage.load('arrUserData').then((stored) => {
-      const upgraded = withUpgradedRecord(stored ?? [], upgrade);
-      if (upgraded === null) return;
-      DeviceStorage.save('arrUserData', upgraded);
-      this.setState({ arrUserData: upgraded });
+    const upgraded = DeviceStorage.load('arrUserData').then((stored) =>
+      withUpgradedRecord(stored ?? [], upgrade),
+    );
+    DeviceStorage.saveWhenReady('arrUserData', upgraded);
+    void upgraded.then((arrUserData) => {
+      if (arrUserData !== null) this.setState({ arrUserData });
     });
   }
 

@@ -117,6 +117,17 @@ describe('writing the limits', () => {
     expect(writes().map((r) => fieldsOf(r).setval)).toEqual(['vref=0,vref2=0', 'vref=0,vref2=0']);
   });
 
+  it('shows a limit between whole tenths as read, and writes it back cut to tenths', () => {
+    const { model } = openScreen();
+    reads()[0]!.reply(goodRead([tem(185.5, 300), hum(400, 700.25)]));
+    expect(model.getState()).toEqual({ arrTem: ['18.55', '30'], arrHum: ['40', '70.025'] });
+    model.setAlarmThreshold();
+    expect(writes().map((r) => fieldsOf(r).setval)).toEqual([
+      'vref=185,vref2=300',
+      'vref=400,vref2=700',
+    ]);
+  });
+
   it('shows one toast per reply, in the order the replies arrive', () => {
     const { model } = openScreen();
     model.setAlarmThreshold();

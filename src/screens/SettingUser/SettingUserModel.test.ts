@@ -3,6 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import * as platformCrypto from '@/platform/crypto';
 import * as platformToast from '@/platform/toast';
+import { LoginModel } from '@/screens/Login/LoginModel';
 import { waitUntil } from '@/screens/Login/testing/waitUntil';
 import { fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
 import DeviceStorage from '@/utils/DeviceStorage';
@@ -20,7 +21,7 @@ beforeEach(async () => {
   jest.spyOn(platformToast, 'showToast');
   jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-const opened: SettingUserModel[] = [];
+const opened: { close(): void }[] = [];
 afterEach(() => {
   for (const model of opened.splice(0)) model.close();
   jest.restoreAllMocks();
@@ -64,6 +65,18 @@ async function saveUser(model: SettingUserModel, userName: string, password: str
   model.onChangePassword(password);
   model._onPressSave();
   await settle(() => model.getState().arrUserData !== before);
+}
+
+/** Holds every password hash until the function returned is called. */
+function holdHashes(): () => void {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const real = platformCrypto.pbkdf2Sha256;
+  jest.spyOn(platformCrypto, 'pbkdf2Sha256').mockImplementation(async (...args) => {
+    await held;
+    return real(...args);
+  });
+  return release;
 }
 
 /** The buttons of the confirmation the last delete icon opened. */
@@ -234,13 +247,7 @@ describe('editing', () => {
   ])(
     'applies a deletion of %s made while a change is hashed after that change, each to its own user',
     async (_case, edited, deleted, expected) => {
-      let release: () => void = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      const real = platformCrypto.pbkdf2Sha256;
-      jest.spyOn(platformCrypto, 'pbkdf2Sha256').mockImplementation(async (...args) => {
-        await held;
-        return real(...args);
-      });
+      const release = holdHashes();
       const { model } = await openScreen([
         { username: 'a', password: 'pass#a' },
         { username: 'b', password: 'pass#b' },
@@ -292,6 +299,60 @@ describe('editing', () => {
     model.close();
     await waitUntil(() => setItem.mock.calls.length === 2);
     expect((await stored())?.map((u) => u.username)).toEqual(['late', 'later']);
+  });
+});
+
+describe('the screens opened while a change is hashed', () => {
+  function typeAndSave(model: SettingUserModel, userName: string, password: string) {
+    model.onChangeUserName(userName);
+    model.onChangePassword(password);
+    model._onPressSave();
+  }
+
+  it.each([
+    ['an added user', async () => [], (m: SettingUserModel) => m._onPressAdd()],
+    [
+      'an edited user',
+      async () => [await hashedUser('old', 'pass#old')],
+      (m: SettingUserModel) => m._onPressEdit(idAt(m, 0)),
+    ],
+  ])(
+    'a login screen opened by logging out at once signs in %s',
+    async (_case, users, openDialog) => {
+      const { model } = await openScreen(await users());
+      const release = holdHashes();
+      openDialog(model);
+      typeAndSave(model, 'newop1', 'pass#new');
+      model.close(); // the logout icon
+      const navigator = fakeNavigator();
+      const login = new LoginModel({ navigator, admin: null, hashCost: COST });
+      opened.push(login);
+      login.open();
+      release();
+      login.onChangeShowHost(HOST);
+      login.onChangeUserName('newop1');
+      login.onChangePassword('pass#new');
+      login.onPressLogin();
+      await waitUntil(
+        () => login.getState().alertVisibility || navigator.routes().includes('Home'),
+      );
+      expect(navigator.stack.at(-1)).toEqual({ route: 'Home', params: { showHost: HOST, uid: 0 } });
+    },
+  );
+
+  it('a second user management screen that saves next keeps the user the first one added', async () => {
+    const { model: first } = await openScreen([await hashedUser('kept', 'pass#0')]);
+    const release = holdHashes();
+    first._onPressAdd();
+    typeAndSave(first, 'added', 'pass#1');
+    first.close(); // the tab strip opens the screen anew
+    const { model: second } = await openScreen();
+    release();
+    await waitUntil(() => names(second).length === 2);
+    second._onPressDelete(idAt(second, 0));
+    confirmation().press('确定');
+    await settle(() => names(second).length === 1);
+    expect((await stored())?.map((u) => u.username)).toEqual(['added']);
   });
 });
 

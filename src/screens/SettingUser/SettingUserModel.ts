@@ -4,8 +4,11 @@
  *
  * A password is stored only as a fresh salt and a slow hash, which takes a while; changes are
  * applied one after another in the order they were made, each to the list as the ones before
- * left it. Rows carry an id of their own (never stored) so that a change in flight, or the open
- * dialog, always means the user it was made for, whatever was deleted meanwhile.
+ * left it. Each change takes its place in the store's order when it is made, and its list is
+ * filled in once it is applied: a screen opened meanwhile (the next login, another user
+ * management tab) reads the list with the change, never the list before it. Rows carry an id of
+ * their own (never stored) so that a change in flight, or the open dialog, always means the user
+ * it was made for, whatever was deleted meanwhile.
  */
 import { PageScreenModel, type ScreenContext } from '@/app/PageScreenModel';
 import { showConfirm } from '@/platform/confirmDialog';
@@ -126,30 +129,25 @@ export class SettingUserModel extends PageScreenModel<SettingUserState> {
     this.setState({ isDialogShown: false, userName: '', password: '', editId: null });
     this._enqueue(async () => {
       const remaining = this.users.filter((user) => user.id !== id);
-      if (remaining.length === this.users.length) return;
-      this._setUsers(remaining);
-      this._saveList();
+      return remaining.length === this.users.length ? null : remaining;
     });
   }
 
-  private async _applySave(change: Change): Promise<void> {
+  /** The list after the change, or null when it changes nothing. */
+  private async _applySave(change: Change): Promise<readonly ListedUser[] | null> {
     let fields;
     try {
       fields = await hashPassword(change.password, this.hashCost);
     } catch {
       this._offerAgain(change);
-      return;
+      return null;
     }
     // Exactly the three fields: an edited record of an earlier installation loses its plain password.
     const record: UserRecord = { username: change.userName, ...fields };
-    if (change.editId === null) {
-      this._setUsers([...this.users, this._listed(record)]);
-    } else {
-      const id = change.editId;
-      if (!this.users.some((user) => user.id === id)) return; // deleted meanwhile
-      this._setUsers(this.users.map((user) => (user.id === id ? { id, record } : user)));
-    }
-    this._saveList();
+    if (change.editId === null) return [...this.users, this._listed(record)];
+    const id = change.editId;
+    if (!this.users.some((user) => user.id === id)) return null; // deleted meanwhile
+    return this.users.map((user) => (user.id === id ? { id, record } : user));
   }
 
   /**
@@ -162,21 +160,27 @@ export class SettingUserModel extends PageScreenModel<SettingUserState> {
     this.setState({ isDialogShown: true, ...change });
   }
 
-  private _enqueue(change: () => Promise<void>): void {
-    this.changes = this.changes.then(change).catch(() => undefined);
+  /**
+   * Runs a change after the ones before it and saves the whole list it leaves, in the store's
+   * place taken now. Saved even after the screen closed: a change made before leaving is never
+   * lost.
+   */
+  private _enqueue(change: () => Promise<readonly ListedUser[] | null>): void {
+    const saved = this.changes
+      .then(change)
+      .then((users) => {
+        if (users === null) return null;
+        this._setUsers(users);
+        return users.map((user) => user.record);
+      })
+      .catch(() => null);
+    this.changes = saved.then(() => undefined);
+    DeviceStorage.saveWhenReady('arrUserData', saved);
   }
 
   private _setUsers(users: readonly ListedUser[]): void {
     this.users = users;
     this.setState({ arrUserData: users });
-  }
-
-  /** Saved even after the screen closed: a change made before leaving is never lost. */
-  private _saveList(): void {
-    DeviceStorage.save(
-      'arrUserData',
-      this.users.map((user) => user.record),
-    );
   }
 
   private _listed(record: UserRecord): ListedUser {
