@@ -67,6 +67,7 @@ step(
   },
 );
 step('android configuration', bin('tsx'), [join(root, 'scripts', 'check-android.ts')]);
+step('android bundle (Hermes)', bin('tsx'), [join(root, 'scripts', 'check-android-bundle.ts')]);
 step(
   'web build',
   bin('tsx'),
