@@ -4,7 +4,8 @@
  * not take, or an import that resolves only on the web or names a package that is not installed,
  * fails here instead of on the tablet. The bundle's source map then lists every module in it,
  * with its source: none of them may be web-only (react-native-web, our `.web` files, the
- * charting library's browser renderers, DOM globals in our code).
+ * charting library's browser renderers, DOM globals in our code). It needs no network and no
+ * Android SDK: the Hermes compiler comes with React Native, in the npm package hermes-compiler.
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
