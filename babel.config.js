@@ -1,5 +1,7 @@
 module.exports = function (api) {
   // Release builds print nothing: a library's stray console call must not reach the device log.
+  // This is a Babel plugin, not the minifier's drop_console: Expo hands an Android release bundle
+  // to the Hermes compiler without minifying it first, so a minifier option never reaches it.
   const isProduction = api.env('production');
   return {
     presets: ['babel-preset-expo'],

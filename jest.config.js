@@ -30,6 +30,9 @@ module.exports = {
       testEnvironment: 'node',
       moduleNameMapper: alias,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // @noble/hashes is published as ES modules only (the password hash of the build's
+      // provisioning reaches it).
+      transformIgnorePatterns: ['node_modules/(?!@noble/)'],
       testMatch: [
         '<rootDir>/simulator/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',

@@ -17,11 +17,11 @@ import type { BenchFigure } from './types';
 const RUNS = 7;
 const FALLBACK_RUNS = 3;
 const TARGET_MS = 500;
-const NOBLE_DIR = join(__dirname, '..', 'node_modules', '@noble', 'hashes', 'esm');
+// The library is published as ES modules that import one another by relative path alone.
+const NOBLE_DIR = join(__dirname, '..', 'node_modules', '@noble', 'hashes');
 
 const PAGE = `<!doctype html>
 <meta charset="utf-8">
-<script type="importmap">{"imports":{"@noble/hashes/crypto":"/noble/crypto.js"}}</script>
 <title>password bench</title>`;
 
 /** Serves the empty page and the fallback's modules; nothing else. */
@@ -73,8 +73,8 @@ async function timeFallback({ iterations, keyBytes, runs }: PageRun): Promise<nu
   // A runtime URL, so the bundler of this script leaves the import to the page.
   const pbkdf2Url = '/noble/pbkdf2.js';
   const sha2Url = '/noble/sha2.js';
-  const { pbkdf2Async } = (await import(pbkdf2Url)) as typeof import('@noble/hashes/pbkdf2');
-  const { sha256 } = (await import(sha2Url)) as typeof import('@noble/hashes/sha2');
+  const { pbkdf2Async } = (await import(pbkdf2Url)) as typeof import('@noble/hashes/pbkdf2.js');
+  const { sha256 } = (await import(sha2Url)) as typeof import('@noble/hashes/sha2.js');
   const salt = crypto.getRandomValues(new Uint8Array(16));
   const times: number[] = [];
   for (let run = 0; run < runs; run++) {

@@ -1,15 +1,5 @@
 /**
- * Builds made for the end-to-end tests (EXPO_PUBLIC_CORVANE_E2E=1) let a test open a route that
- * nothing in the app opens (the alarm history is registered only). The flag is inlined at build
- * time, so a product build carries none of this.
+ * The end-to-end tests drive the web build only (testHooks.web.ts), so the tablet's bundle
+ * installs nothing and carries no browser code.
  */
-import { appNavigator, showPage } from './navigation';
-import type { RouteName } from './routes';
-
-export function installTestHooks(): void {
-  if (process.env.EXPO_PUBLIC_CORVANE_E2E !== '1' || typeof window === 'undefined') return;
-  (window as unknown as { corvaneShowPage?: unknown }).corvaneShowPage = (
-    showHost: string,
-    route: RouteName,
-  ) => showPage(appNavigator, showHost, route);
-}
+export function installTestHooks(): void {}

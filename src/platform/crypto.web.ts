@@ -3,8 +3,8 @@
  * a secure context (https, localhost, 127.0.0.1); a build opened over plain http from another
  * address gets the audited JavaScript implementation, which gives the same bytes, only slower.
  */
-import { pbkdf2Async } from '@noble/hashes/pbkdf2';
-import { sha256 } from '@noble/hashes/sha256';
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 
 import type { Pbkdf2Sha256, RandomBytes } from './crypto.types';
 

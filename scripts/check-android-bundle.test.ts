@@ -1,0 +1,124 @@
+import {
+  findWebOnlyModules,
+  isHermesBytecode,
+  modulesOfSourceMap,
+  scanOwnModule,
+  type BundledModule,
+} from './check-android-bundle';
+
+const own = (path: string, source: string): BundledModule => ({ path, source });
+const packageFile = (path: string): BundledModule => ({ path, source: null });
+
+describe('findWebOnlyModules', () => {
+  it('passes what the tablet bundle holds today', () => {
+    expect(
+      findWebOnlyModules([
+        packageFile('node_modules/react-native/index.js'),
+        packageFile('node_modules/echarts/core.js'),
+        packageFile('node_modules/echarts/lib/chart/line.js'),
+        packageFile('node_modules/zrender/lib/svg/Painter.js'),
+        // The chart library's own helpers, not its canvas painter.
+        packageFile('node_modules/zrender/lib/canvas/helper.js'),
+        packageFile('src/images/logo.png'),
+        own('src/components/ChartView/echartsCore.ts', "import { init } from 'echarts/core';"),
+        own(
+          'src/platform/keyboard.ts',
+          // A type of the browser's, a member and a local of the same name cost the tablet nothing.
+          [
+            'type Key = KeyboardEvent;',
+            'const size = { window: 1 };',
+            'export const width = (window: number) => size.window;',
+            'const sizeOf = (screen: { window: HTMLElement }) => screen.window;',
+          ].join('\n'),
+        ),
+      ]),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['react-native-web', packageFile('node_modules/react-native-web/dist/index.js'), 'web build'],
+    ['react-dom', packageFile('node_modules/react-dom/index.js'), 'browser page'],
+    ['the full chart library', packageFile('node_modules/echarts/index.js'), 'full build'],
+    [
+      "the chart library's canvas renderer",
+      packageFile('node_modules/echarts/lib/renderer/installCanvasRenderer.js'),
+      'browser renderers',
+    ],
+    ['the canvas painter', packageFile('node_modules/zrender/lib/canvas/Painter.js'), 'canvas'],
+    ['a web file of ours', own('src/platform/toast.web.tsx', 'export {};'), 'a web file'],
+    [
+      'a chart import outside the chart view',
+      own('src/screens/Home/HomeModel.ts', "import { init } from 'echarts/core';"),
+      'imports echarts/core',
+    ],
+    [
+      'a scoped chart package, required',
+      own('src/screens/Home/x.ts', "const c = require('@wuba/react-native-echarts/svgChart');"),
+      'imports @wuba/react-native-echarts/svgChart',
+    ],
+    [
+      'a chart import, loaded lazily',
+      own('src/screens/Home/x.ts', "export const load = () => import('zrender');"),
+      'imports zrender',
+    ],
+    ['document', own('src/app/title.ts', 'export const t = () => document.title;'), 'document'],
+    [
+      'window, even behind a guard',
+      own('src/app/hooks.ts', "if (typeof window !== 'undefined') window.x = 1;"),
+      'global window',
+    ],
+    ['localStorage', own('src/utils/s.ts', "localStorage.getItem('k');"), 'localStorage'],
+  ])('flags %s', (_, module, reason) => {
+    const problems = findWebOnlyModules([packageFile('node_modules/react/index.js'), module]);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain(module.path);
+    expect(problems[0]).toContain(reason);
+  });
+
+  it('says a web package once, with the number of its modules', () => {
+    const problems = findWebOnlyModules([
+      packageFile('node_modules/react-native-web/dist/index.js'),
+      packageFile('node_modules/react-native-web/dist/exports/View/index.js'),
+      packageFile('node_modules/react-native-web/dist/exports/Text/index.js'),
+    ]);
+    expect(problems).toEqual([
+      'node_modules/react-native-web/dist/index.js and 2 more: react-native-web is the web build',
+    ]);
+  });
+});
+
+describe('scanOwnModule', () => {
+  it('lists static, re-exported, required and dynamic imports, and no import of types only', () => {
+    const source = [
+      "import a from 'a';",
+      "import type { B } from 'b';",
+      "export { c } from 'c';",
+      "const d = require('d');",
+      "const e = () => import('e');",
+      "export type { F } from 'f';",
+    ].join('\n');
+    expect(scanOwnModule('src/x.ts', source).imports).toEqual(['a', 'c', 'd', 'e']);
+  });
+});
+
+describe('the bundle file', () => {
+  it('is recognised as Hermes bytecode by its magic number only', () => {
+    const magic = [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f];
+    expect(isHermesBytecode(Uint8Array.from([...magic, 0x60, 0, 0, 0]))).toBe(true);
+    expect(isHermesBytecode(new TextEncoder().encode('var __BUNDLE_START_TIME__'))).toBe(false);
+    expect(isHermesBytecode(Uint8Array.from(magic.slice(0, 4)))).toBe(false);
+  });
+
+  it('takes the module paths from the source map, relative to the project', () => {
+    expect(
+      modulesOfSourceMap({
+        sources: ['/src/app/App.tsx', '/node_modules/react/index.js', '\u0000polyfill:x'],
+        sourcesContent: ['export {};', null],
+      }),
+    ).toEqual([
+      { path: 'src/app/App.tsx', source: 'export {};' },
+      { path: 'node_modules/react/index.js', source: null },
+      { path: '\u0000polyfill:x', source: null },
+    ]);
+  });
+});
