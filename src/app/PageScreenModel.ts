@@ -3,10 +3,6 @@
  * through `show_page`, and has the back rule of its kind (secondary screens open Home; Home
  * leaves on a double press).
  */
-import { exitApp } from '@/platform/exitApp';
-import { showToast } from '@/platform/toast';
-
-import { doublePressOutcome, EXIT_HINT } from './doublePress';
 import { type Navigator, showPage } from './navigation';
 import type { RouteName, ScreenParams } from './routes';
 import { ScreenModel } from './ScreenModel';
@@ -36,24 +32,6 @@ export abstract class PageScreenModel<S extends object> extends ScreenModel<S> {
 
   protected onBackAndroid(): boolean {
     this.navigator.open('Home', { showHost: this.showHost });
-    return true;
-  }
-}
-
-/** The back rule of Login and Home: the first press hints, a second within 2000 ms leaves. */
-export class DoublePressExit {
-  private lastHintAt: number | null = null;
-
-  constructor(private readonly now: () => number) {}
-
-  press(): true {
-    const at = this.now();
-    if (doublePressOutcome(this.lastHintAt, at) === 'exit') {
-      exitApp();
-    } else {
-      this.lastHintAt = at;
-      showToast(EXIT_HINT);
-    }
     return true;
   }
 }

@@ -76,4 +76,50 @@ describe('ScreenModel', () => {
     jest.advanceTimersByTime(1000);
     expect(model.getState().ticks).toBe(1);
   });
+
+  describe('closed and opened again, as StrictMode and Fast Refresh do', () => {
+    function reopened() {
+      const model = new CounterModel();
+      const listener = jest.fn();
+      model.subscribe(listener);
+      model.open();
+      jest.advanceTimersByTime(2000);
+      model.close();
+      model.open();
+      return { model, listener };
+    }
+
+    it('keeps its state and restarts the timers its open starts, once', () => {
+      const { model } = reopened();
+      expect(model.getState().ticks).toBe(2);
+      jest.advanceTimersByTime(3000);
+      expect(model.getState().ticks).toBe(5);
+      expect(model.liveTimerCount).toBe(1);
+    });
+
+    it('applies replies again and tells the listeners it had before the close', () => {
+      const { model, listener } = reopened();
+      listener.mockClear();
+      model.onReply('after the reopen');
+      expect(model.getState().reply).toBe('after the reopen');
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+
+    it('installs its back rule again, once', () => {
+      const { model } = reopened();
+      pressHardwareBack();
+      expect(model.backPresses).toBe(1);
+    });
+
+    it('after the last close, stops everything and ignores what arrives', () => {
+      const { model } = reopened();
+      model.close();
+      jest.advanceTimersByTime(3000);
+      model.onReply('late');
+      pressHardwareBack();
+      expect(model.getState()).toEqual({ ticks: 2, reply: '' });
+      expect(model.backPresses).toBe(0);
+      expect(model.liveTimerCount).toBe(0);
+    });
+  });
 });

@@ -3,11 +3,14 @@
  * class; a thin component draws it. The class owns everything long-lived and releases it in
  * one place, `close`:
  *
- * - `open` (when the screen is created) installs its back rule and calls `onOpen`, where the
+ * - `open` (when the screen is shown) installs its back rule and calls `onOpen`, where the
  *   screen starts its timers, reads the store and sends its first requests;
- * - `close` (when the screen is destroyed) stops every timer it started, removes its back rule
+ * - `close` (when the screen goes away) stops every timer it started, removes its back rule
  *   and calls `onClose`;
- * - after `close`, `setState` does nothing: a reply that arrives late still has its effects
+ * - open and close are a pair that may run again: React's StrictMode and Fast Refresh close a
+ *   mounted screen and open it at once, and the screen must go on as before, with the state it
+ *   had, its back rule and the timers its `onOpen` starts;
+ * - while closed, `setState` does nothing: a reply that arrives late still has its effects
  *   outside the screen (a save, a toast) but never touches the closed screen;
  * - timer ticks and guarded handlers never throw: a malformed reply cannot crash a screen.
  */
@@ -21,15 +24,15 @@ export abstract class ScreenModel<S extends object> {
   private readonly listeners = new Set<() => void>();
   private readonly timers = new Map<TimerId, TimerKind>();
   private readonly releases: (() => void)[] = [];
-  private isOpened = false;
-  private isClosedFlag = false;
+  private phase: 'new' | 'open' | 'closed' = 'new';
 
   protected constructor(initialState: S) {
     this.state = initialState;
   }
 
+  /** True from `close` until the next `open`; a model never opened is not closed. */
   get isClosed(): boolean {
-    return this.isClosedFlag;
+    return this.phase === 'closed';
   }
 
   /** How many timers this screen owns right now (the soak test counts them). */
@@ -54,16 +57,20 @@ export abstract class ScreenModel<S extends object> {
   protected onClose(): void {}
 
   open(): void {
-    if (this.isOpened || this.isClosedFlag) return;
-    this.isOpened = true;
+    if (this.phase === 'open') return;
+    this.phase = 'open';
     const rule = this.onBackAndroid;
     if (rule) this.releases.push(addBackListener(() => this.guarded(() => rule.call(this), true)));
     this.guarded(() => this.onOpen(), undefined);
   }
 
+  /**
+   * The view's subscriptions stay: React removes them itself when the view unmounts, and a
+   * view that is reopened in place (StrictMode, Fast Refresh) does not always subscribe again.
+   */
   close(): void {
-    if (this.isClosedFlag) return;
-    this.isClosedFlag = true;
+    if (this.phase === 'closed') return;
+    this.phase = 'closed';
     for (const [id, kind] of this.timers) {
       if (kind === 'interval') clearInterval(id);
       else clearTimeout(id);
@@ -71,11 +78,10 @@ export abstract class ScreenModel<S extends object> {
     this.timers.clear();
     for (const release of this.releases.splice(0)) release();
     this.guarded(() => this.onClose(), undefined);
-    this.listeners.clear();
   }
 
   protected setState(patch: Partial<S> | ((state: S) => Partial<S>)): void {
-    if (this.isClosedFlag) return;
+    if (this.isClosed) return;
     const changes = typeof patch === 'function' ? patch(this.state) : patch;
     this.state = { ...this.state, ...changes };
     for (const listener of this.listeners) listener();
@@ -83,7 +89,7 @@ export abstract class ScreenModel<S extends object> {
 
   protected setInterval(tick: () => void, ms: number): TimerId {
     const id = setInterval(() => {
-      if (!this.isClosedFlag) this.guarded(tick, undefined);
+      if (!this.isClosed) this.guarded(tick, undefined);
     }, ms);
     this.timers.set(id, 'interval');
     return id;
@@ -92,7 +98,7 @@ export abstract class ScreenModel<S extends object> {
   protected setTimeout(fire: () => void, ms: number): TimerId {
     const id = setTimeout(() => {
       this.timers.delete(id);
-      if (!this.isClosedFlag) this.guarded(fire, undefined);
+      if (!this.isClosed) this.guarded(fire, undefined);
     }, ms);
     this.timers.set(id, 'timeout');
     return id;
@@ -108,7 +114,7 @@ export abstract class ScreenModel<S extends object> {
 
   /** Releases `release` when the screen closes (a subscription, a listener). */
   protected own(release: () => void): void {
-    if (this.isClosedFlag) release();
+    if (this.isClosed) release();
     else this.releases.push(release);
   }
 

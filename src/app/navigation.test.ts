@@ -8,7 +8,8 @@ import DeviceStorage from '@/utils/DeviceStorage';
 
 import { doublePressOutcome } from './doublePress';
 import { followServerOf, showPage } from './navigation';
-import { DoublePressExit, PageScreenModel, type ScreenContext } from './PageScreenModel';
+import { DoublePressExit } from './DoublePressExit';
+import { PageScreenModel, type ScreenContext } from './PageScreenModel';
 import type { RouteName } from './routes';
 
 /** A bare screen of a route with the back rule that the route's screen has. */

@@ -1,22 +1,22 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 
-type Model = {
-  getState: () => object;
-  subscribe: (listener: () => void) => () => void;
+type Lifecycle = {
   open: () => void;
   close: () => void;
 };
 
 /**
- * Creates the screen's model once, opens it when the screen mounts and closes it when the
- * screen unmounts, and redraws the component whenever the model's state changes.
+ * The screen's lifecycle: creates its model once per mount, opens it when the screen mounts and
+ * closes it when the screen unmounts. StrictMode and Fast Refresh close and reopen the same
+ * model, which goes on with its state. It subscribes to nothing: the views that draw the
+ * model's state read it with `useModelState`, so the screen's frame is not redrawn by a reply.
+ * `create` only constructs: StrictMode calls it twice and keeps one model, never opening the other.
  */
-export function useScreenModel<M extends Model>(create: () => M): [M, ReturnType<M['getState']>] {
+export function useScreenModel<M extends Lifecycle>(create: () => M): M {
   const [model] = useState(create);
   useEffect(() => {
     model.open();
     return () => model.close();
   }, [model]);
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
-  return [model, state as ReturnType<M['getState']>];
+  return model;
 }

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { categorySlots } from '@/api/status';
-import { appNavigator } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { useScreenModel } from '@/app/useScreenModel';
+import { useModelState } from '@/app/useModelState';
+import { usePageModel } from '@/app/usePageModel';
 import { DropDownRefresh } from '@/components/DropDownRefresh';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { scaled } from '@/utils/scale';
@@ -15,9 +15,8 @@ import { CategorySlot } from './CategorySlot';
 type Props = NativeStackScreenProps<RootStackParamList, 'Category'>;
 
 export function CategoryScreen({ route }: Props) {
-  const [model, state] = useScreenModel(
-    () => new CategoryModel({ params: route.params ?? {}, navigator: appNavigator }),
-  );
+  const model = usePageModel(CategoryModel, route);
+  const state = useModelState(model);
   const content = () => (
     <View style={styles.slots}>
       {categorySlots(state.data).map((tile, index) => (

@@ -3,13 +3,13 @@
  * three cards a page in the pull-to-refresh container, with the page buttons under them.
  */
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { flagAt, pageSlice, PER_PAGE, type EqlistEntry } from '@/api/detailsList';
-import { appNavigator } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { useScreenModel } from '@/app/useScreenModel';
+import { useModelState } from '@/app/useModelState';
+import { usePageModel } from '@/app/usePageModel';
 import { DropDownRefresh } from '@/components/DropDownRefresh';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { scaled } from '@/utils/scale';
@@ -21,9 +21,7 @@ import { PageButtons } from './PageButtons';
 type Props = NativeStackScreenProps<RootStackParamList, 'Details'>;
 
 export function DetailsScreen({ route }: Props) {
-  const [model] = useScreenModel(
-    () => new DetailsModel({ params: route.params ?? {}, navigator: appNavigator }),
-  );
+  const model = usePageModel(DetailsModel, route);
   // Built once: only the content follows the model's state, so that a reply redraws the row of
   // cards and not the top bar and the pull container around it.
   return useMemo(() => {
@@ -66,41 +64,26 @@ function currentCards(state: DetailsState): CardView[] {
   });
 }
 
-const isSameCard = (a: CardView, b: CardView) =>
-  a.entry === b.entry &&
-  a.isPanelOpen === b.isPanelOpen &&
-  a.linkageState === b.linkageState &&
-  a.setRadio === b.setRadio &&
-  a.onoff === b.onoff;
-
-function isSamePage(a: PageViewProps, b: PageViewProps): boolean {
-  return (
-    a.model === b.model &&
-    a.currentPage === b.currentPage &&
-    a.pageCount === b.pageCount &&
-    a.cards.length === b.cards.length &&
-    a.cards.every((card, index) => isSameCard(card, b.cards[index]!))
-  );
+/** What the current page shows of the state. */
+function currentPageView(state: DetailsState): Omit<PageViewProps, 'model'> {
+  return {
+    currentPage: state.currentPage,
+    pageCount: state.arrPage.length,
+    cards: currentCards(state),
+  };
 }
 
 /** Follows the model's state; most replies change a card of another page and draw nothing. */
 function DetailsContent({ model }: { model: DetailsModel }) {
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
-  return (
-    <PageView
-      model={model}
-      currentPage={state.currentPage}
-      pageCount={state.arrPage.length}
-      cards={currentCards(state)}
-    />
-  );
+  const page = useModelState(model, currentPageView);
+  return <PageView model={model} {...page} />;
 }
 
 /**
  * The cards of the current page and the page buttons. A tap anywhere on it that no button,
  * icon or switch takes closes every open panel.
  */
-const PageView = memo(function showEqList({ model, currentPage, pageCount, cards }: PageViewProps) {
+const PageView = function showEqList({ model, currentPage, pageCount, cards }: PageViewProps) {
   const firstPosition = (currentPage - 1) * PER_PAGE;
   const icon = model.row?.icon ?? '';
   return (
@@ -124,7 +107,7 @@ const PageView = memo(function showEqList({ model, currentPage, pageCount, cards
       <PageButtons pageCount={pageCount} currentPage={currentPage} onPressPage={model._showPage} />
     </Pressable>
   );
-}, isSamePage);
+};
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingVertical: scaled(30), gap: scaled(30), cursor: 'auto' },

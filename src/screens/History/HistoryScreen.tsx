@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HISTORY_DEVICE_ITEMS } from '@/api/alarmTypes';
 import { distinctAlarmItems } from '@/api/alarms';
-import { appNavigator } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { useScreenModel } from '@/app/useScreenModel';
+import { useModelState } from '@/app/useModelState';
+import { usePageModel } from '@/app/usePageModel';
 import { ChartView } from '@/components/ChartView';
 import { IconGlyph } from '@/components/IconGlyph';
 import { marks } from '@/components/theme';
@@ -40,9 +40,8 @@ const CHART_WIDTH = windowWidth - 60;
 type Props = NativeStackScreenProps<RootStackParamList, 'History'>;
 
 export function HistoryScreen({ route }: Props) {
-  const [model, state] = useScreenModel(
-    () => new HistoryModel({ params: route.params ?? {}, navigator: appNavigator }),
-  );
+  const model = usePageModel(HistoryModel, route);
+  const state = useModelState(model);
   const alarmItems = useMemo(() => distinctAlarmItems(state.pages), [state.pages]);
   const isChartShown = state.switchType === 'spline';
 

@@ -24,7 +24,8 @@ import {
   decodeStatusReply,
   statusRequests,
 } from '@/api/status';
-import { DoublePressExit, PageScreenModel, type ScreenContext } from '@/app/PageScreenModel';
+import { DoublePressExit } from '@/app/DoublePressExit';
+import { PageScreenModel, type ScreenContext } from '@/app/PageScreenModel';
 import type { LineChartDescription, PieChartDescription } from '@/components/ChartView';
 import DeviceStorage from '@/utils/DeviceStorage';
 import type { HomeEqstateList, HomeEqtypeEntry, HomeEqtypeList } from '@/utils/storageSchema';

@@ -1,12 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HOME_GROUPS } from '@/api/catalogue';
 import { HUMIDITY_SERIES_NAME, TEMPERATURE_SERIES_NAME } from '@/api/environment';
-import { appNavigator } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { useScreenModel } from '@/app/useScreenModel';
+import { useModelState } from '@/app/useModelState';
+import { usePageModel } from '@/app/usePageModel';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { scaled } from '@/utils/scale';
 import type { HomeEqtypeEntry } from '@/utils/storageSchema';
@@ -27,23 +26,18 @@ const NO_ITEMS: readonly HomeEqtypeEntry[] = [];
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
 export function HomeScreen({ route }: Props) {
-  const [model] = useScreenModel(
-    () => new HomeModel({ params: route.params ?? {}, navigator: appNavigator }),
-  );
-  // The same frame element every time, so that a reply redraws the dashboard's own content and
-  // not the background and top bar around it.
-  return useMemo(
-    () => (
-      <ScreenFrame show_page={model.show_page} selected="home">
-        <HomeContent model={model} />
-      </ScreenFrame>
-    ),
-    [model],
+  const model = usePageModel(HomeModel, route);
+  // Only the content reads the model's state, so that a reply redraws the dashboard's own
+  // content and not the background and top bar around it.
+  return (
+    <ScreenFrame show_page={model.show_page} selected="home">
+      <HomeContent model={model} />
+    </ScreenFrame>
   );
 }
 
 function HomeContent({ model }: { model: HomeModel }) {
-  const state = useSyncExternalStore(model.subscribe, model.getState, model.getState);
+  const state = useModelState(model);
   return (
     <View style={styles.body}>
       <View style={styles.left}>

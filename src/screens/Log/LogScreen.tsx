@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { LOG_DEVICE_ITEMS } from '@/api/alarmTypes';
-import { appNavigator } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { useScreenModel } from '@/app/useScreenModel';
+import { useModelState } from '@/app/useModelState';
+import { usePageModel } from '@/app/usePageModel';
 
 import type { HeaderFilter } from './components/AlarmHeader';
 import { AlarmListView } from './components/AlarmListView';
@@ -17,9 +17,8 @@ const FILTERS: readonly (HeaderFilter<LogPanel> | null)[] = [TIME_FILTER, DEVICE
 type Props = NativeStackScreenProps<RootStackParamList, 'Log'>;
 
 export function LogScreen({ route }: Props) {
-  const [model, state] = useScreenModel(
-    () => new LogModel({ params: route.params ?? {}, navigator: appNavigator }),
-  );
+  const model = usePageModel(LogModel, route);
+  const state = useModelState(model);
   return (
     <AlarmListView
       state={state}

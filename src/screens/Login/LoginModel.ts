@@ -10,7 +10,8 @@
  */
 import { readAdminAccount } from '@/app/adminAccount';
 import type { Navigator } from '@/app/navigation';
-import { DoublePressExit } from '@/app/PageScreenModel';
+import { DoublePressExit } from '@/app/DoublePressExit';
+import type { ScreenContext } from '@/app/PageScreenModel';
 import { ScreenModel } from '@/app/ScreenModel';
 import { exitApp } from '@/platform/exitApp';
 import { showToast } from '@/platform/toast';
@@ -50,10 +51,8 @@ export type LoginState = {
   highlighted: LoginButton | null;
 };
 
-export type LoginContext = {
-  navigator: Navigator;
-  /** The clock, replaceable in tests. */
-  now?: () => number;
+/** Login has no route parameters: it is opened without a server address. */
+export type LoginContext = Omit<ScreenContext, 'params'> & {
   /** The provisioned administrator; read from the build's settings when not given. */
   admin?: AdminAccount | null;
   /** The cost a record must have to be left as it is; lower in tests. */

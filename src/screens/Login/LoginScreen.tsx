@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { appNavigator } from '@/app/navigation';
+import { useModelState } from '@/app/useModelState';
 import { useScreenModel } from '@/app/useScreenModel';
 import { BackgroundImg } from '@/components/BackgroundImg';
 import { colors } from '@/components/theme';
@@ -17,7 +18,8 @@ const FOOTER = '技术支持：Corvane 机房监控服务中心　服务电话�
 
 /** The login screen reads no route parameters: the server address comes from storage. */
 export function LoginScreen() {
-  const [model, state] = useScreenModel(() => new LoginModel({ navigator: appNavigator }));
+  const model = useScreenModel(() => new LoginModel({ navigator: appNavigator }));
+  const state = useModelState(model);
   return (
     <View style={styles.root}>
       <StatusBar hidden />

@@ -7,9 +7,9 @@ import {
   type SettingSwitch,
   type SwitchName,
 } from '@/api/deviceSettings';
-import { appNavigator } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { useScreenModel } from '@/app/useScreenModel';
+import { useModelState } from '@/app/useModelState';
+import { usePageModel } from '@/app/usePageModel';
 import { IconGlyph } from '@/components/IconGlyph';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, marks } from '@/components/theme';
@@ -22,9 +22,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SettingControl'>;
 
 /** The restart button, the four switches and the note on automatic control, centred. */
 export function SettingControlScreen({ route }: Props) {
-  const [model, state] = useScreenModel(
-    () => new SettingControlModel({ params: route.params ?? {}, navigator: appNavigator }),
-  );
+  const model = usePageModel(SettingControlModel, route);
+  const state = useModelState(model);
   return (
     <ScreenFrame show_page={model.show_page} selected="setting" settingTab="SettingControl">
       <SettingPanel style={styles.panel}>

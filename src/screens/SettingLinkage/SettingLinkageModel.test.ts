@@ -54,6 +54,16 @@ describe('reading the limits', () => {
     expect(model.liveTimerCount).toBe(0);
   });
 
+  it('opened again after a good read (a development reload), reads no more', async () => {
+    const { model } = openScreen();
+    reads()[0]!.reply(goodRead([tem(185, 300), hum(400, 700)]));
+    model.close();
+    model.open();
+    await advance(4 * READ_RETRY_MS);
+    expect(reads()).toHaveLength(1);
+    expect(model.liveTimerCount).toBe(0);
+  });
+
   it('replaces what the user typed, and empties a pair without its record', async () => {
     const { model } = openScreen();
     model.setTem(1, '29');

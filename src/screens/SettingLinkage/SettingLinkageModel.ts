@@ -36,7 +36,9 @@ export class SettingLinkageModel extends PageScreenModel<SettingLinkageState> {
     super(context, { arrTem: emptyLimitPair(), arrHum: emptyLimitPair() });
   }
 
+  /** Reads until a good reply; opened again after one (a development reload), reads nothing. */
   protected onOpen(): void {
+    if (this.hasRead) return;
     this.readTimer = this.setInterval(this.setTiming, READ_RETRY_MS);
     this.getAlarmThreshold();
   }

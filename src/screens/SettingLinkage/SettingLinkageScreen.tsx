@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { useScreenModel } from '@/app/useScreenModel';
+import { useModelState } from '@/app/useModelState';
+import { usePageModel } from '@/app/usePageModel';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { scaled } from '@/utils/scale';
 
@@ -14,9 +14,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SettingLinkage'>;
 
 /** The alarm limits: two rows of minimum and maximum; the submit key of any input writes all four. */
 export function SettingLinkageScreen({ route }: Props) {
-  const [model, state] = useScreenModel(
-    () => new SettingLinkageModel({ params: route.params ?? {}, navigator: appNavigator }),
-  );
+  const model = usePageModel(SettingLinkageModel, route);
+  const state = useModelState(model);
   return (
     <ScreenFrame show_page={model.show_page} selected="setting" settingTab="SettingLinkage">
       <SettingPanel style={styles.panel}>

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { useScreenModel } from '@/app/useScreenModel';
+import { useModelState } from '@/app/useModelState';
+import { usePageModel } from '@/app/usePageModel';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { scaled, windowHeight } from '@/utils/scale';
 
@@ -21,9 +21,8 @@ const LIST_HEIGHT = Math.max(0, windowHeight - 230);
 const keyOf = (user: ListedUser) => String(user.id);
 
 export function SettingUserScreen({ route }: Props) {
-  const [model, state] = useScreenModel(
-    () => new SettingUserModel({ params: route.params ?? {}, navigator: appNavigator }),
-  );
+  const model = usePageModel(SettingUserModel, route);
+  const state = useModelState(model);
   const renderRow = useCallback<ListRenderItem<ListedUser>>(
     ({ item, index }) => (
       <UserRow

@@ -87,6 +87,15 @@ describe('reading the configuration', () => {
     expect(model.liveTimerCount).toBe(0);
   });
 
+  it('opened again after its read (a development reload), reads no more', async () => {
+    const { model } = await openAndRead();
+    model.close();
+    model.open();
+    await advance(4 * READ_PERIOD_MS);
+    expect(reads()).toHaveLength(1);
+    expect(model.liveTimerCount).toBe(0);
+  });
+
   it('never overwrites what the user typed with a later reply', async () => {
     const { model } = openScreen();
     await advance(2 * READ_PERIOD_MS);

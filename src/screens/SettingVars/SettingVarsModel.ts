@@ -43,9 +43,9 @@ export class SettingVarsModel extends PageScreenModel<SettingVarsState> {
     super(context, { arrNetwork: emptyNetworkRecord(), setRadio: [true, true] });
   }
 
-  /** The first read goes out one period after the screen was created. */
+  /** The first read goes out one period after the screen was created; none once one has come. */
   protected onOpen(): void {
-    this.readTimer = this.setInterval(this.setTiming, READ_PERIOD_MS);
+    if (!this.isFilledByRead) this.readTimer = this.setInterval(this.setTiming, READ_PERIOD_MS);
   }
 
   readonly setTiming = (): void => {

@@ -8,9 +8,9 @@ import {
   type NetworkGroup,
   type NetworkRecord,
 } from '@/api/network';
-import { appNavigator } from '@/app/navigation';
 import type { RootStackParamList } from '@/app/routes';
-import { useScreenModel } from '@/app/useScreenModel';
+import { useModelState } from '@/app/useModelState';
+import { usePageModel } from '@/app/usePageModel';
 import { IconGlyph } from '@/components/IconGlyph';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { glyphs } from '@/images/glyphs';
@@ -23,9 +23,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'SettingVars'>;
 
 /** Both interfaces side by side, "DHCP1：" at the left; leaving by the top bar or a tab applies. */
 export function SettingVarsScreen({ route }: Props) {
-  const [model, state] = useScreenModel(
-    () => new SettingVarsModel({ params: route.params ?? {}, navigator: appNavigator }),
-  );
+  const model = usePageModel(SettingVarsModel, route);
+  const state = useModelState(model);
   return (
     <ScreenFrame show_page={model.show_page} selected="setting" settingTab="SettingVars">
       <SettingPanel style={styles.panel}>

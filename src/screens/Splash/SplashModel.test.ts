@@ -39,6 +39,30 @@ describe('the count-down', () => {
     expect(navigator.stack.at(-1)).toEqual({ route: 'Home', params: { uid, showHost } });
   });
 
+  describe('opened again, as a development reload does', () => {
+    it('counts on from where it was', async () => {
+      const { navigator, splash } = await startSplash();
+      await advance(1000);
+      splash.close();
+      splash.open();
+      await advance(1999);
+      expect(navigator.routes()).toEqual(['Splash']);
+      await advance(1);
+      expect(navigator.routes()).toEqual(['Splash', 'Login']);
+    });
+
+    it('after the count-down, leaves no second time', async () => {
+      const { navigator, splash } = await startSplash();
+      await advance(3000);
+      const open = jest.spyOn(navigator, 'open');
+      splash.close();
+      splash.open();
+      await advance(10_000);
+      expect(open).not.toHaveBeenCalled();
+      expect(splash.liveTimerCount).toBe(0);
+    });
+  });
+
   it('decides once and then does nothing more', async () => {
     const { navigator, splash } = await startSplash();
     await advance(10_000);

@@ -29,7 +29,10 @@ export class SplashModel extends ScreenModel<SplashState> {
   }
 
   protected onOpen(): void {
-    this.countdownTimer = this.setInterval(this.setTiming, TICK_MS);
+    // Opened again after the count-down ended (a development reload), it must not leave again.
+    if (this.getState().countdown > 0) {
+      this.countdownTimer = this.setInterval(this.setTiming, TICK_MS);
+    }
     void DeviceStorage.load('uid').then((uid) => {
       this.storedUid = uid;
     });
