@@ -30,7 +30,7 @@ const dialogOf = (page: Page, title: string) =>
 /** Home is in front: its own icon is the highlighted one. */
 const expectHome = (page: Page) =>
   expect(
-    page.locator('[role="button"][aria-label="首页"][aria-selected="true"]:visible'),
+    page.locator('[role="button"][aria-label="首页"][aria-current="page"]:visible'),
   ).toHaveCount(1);
 
 async function openLogin(page: Page, stored: Record<string, unknown> = {}) {

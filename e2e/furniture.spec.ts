@@ -18,7 +18,7 @@ const TOP_ICONS = ['首页', '设备分类', '报警日志', '系统设置', '�
 async function highlightedIcons(page: Page): Promise<string[]> {
   const lit: string[] = [];
   for (const name of TOP_ICONS) {
-    if ((await topIcon(page, name).getAttribute('aria-selected')) === 'true') lit.push(name);
+    if ((await topIcon(page, name).getAttribute('aria-current')) === 'page') lit.push(name);
   }
   return lit;
 }
@@ -101,7 +101,7 @@ test.describe('the top bar', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page, { uid: 'admin', showHost: sim.host });
     await page.clock.runFor(3000);
-    await expect(topIcon(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(topIcon(page, '首页')).toHaveAttribute('aria-current', 'page');
   });
 
   test('ticks every second with the 24-hour time and the date', async ({ page }) => {

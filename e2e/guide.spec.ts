@@ -313,9 +313,9 @@ test('filtering the alarm log', async ({ page }) => {
   await expect.poll(async () => (await rowTimes(page)).length).toBe(10);
 
   await button(page, '筛选报警时间').click();
-  const start = button(page, '开始时间');
+  const start = page.getByRole('button', { name: /^开始时间/ });
   await expect(start).toHaveText(at('00:00:00'));
-  await expect(button(page, '结束时间')).toHaveText(at('23:59:59'));
+  await expect(page.getByRole('button', { name: /^结束时间/ })).toHaveText(at('23:59:59'));
   await picture(page, '11-log-time');
   await start.click();
   await expect(page.getByRole('heading', { name: '选择日期' })).toBeVisible();
@@ -360,7 +360,7 @@ test('the alarm history', async ({ page }) => {
   for (const title of ['报警时间', '设备类型', '报警项', '值', '报警类型']) {
     await expect(page.getByText(title, { exact: true })).toBeVisible();
   }
-  await expect(page.locator('[role="button"][aria-selected="true"]:visible')).toHaveCount(0);
+  await expect(page.locator('[role="button"][aria-current="page"]:visible')).toHaveCount(0);
   await expect(rowTimes(page)).resolves.toEqual([]);
   await picture(page, '15-history');
 

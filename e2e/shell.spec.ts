@@ -14,7 +14,7 @@ test.afterAll(async () => {
 
 /** The screen in front, told by its furniture: the highlighted top-bar icon and settings tab. */
 async function frontScreen(page: Page): Promise<string> {
-  const selectedIcon = page.locator('[role="button"][aria-selected="true"]:visible');
+  const selectedIcon = page.locator('[role="button"][aria-current="page"]:visible');
   const selectedTab = page.locator('[role="tab"][aria-selected="true"]:visible');
   if ((await selectedTab.count()) > 0)
     return `setting:${await selectedTab.getAttribute('aria-label')}`;

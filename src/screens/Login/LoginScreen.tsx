@@ -19,7 +19,8 @@ const FOOTER = '技术支持：Corvane 机房监控服务中心　服务电话�
 export function LoginScreen() {
   const [model, state] = useScreenModel(() => new LoginModel({ navigator: appNavigator }));
   return (
-    <View style={styles.root}>
+    // The whole screen is the page's one landmark: it has no top bar.
+    <View style={styles.root} role="main">
       <StatusBar hidden />
       <BackgroundImg />
       <View style={styles.banner}>
