@@ -4,11 +4,13 @@ import { readFault } from '../simulator/faults';
 import {
   APP_PATHS,
   faultSchedule,
+  hourSampleOf,
   initScriptOf,
   installSoakProbe,
   keepRealTimers,
   PROBE_GLOBAL,
   restartHour,
+  robustSlope,
   slope,
   soakHours,
   soakVerdict,
@@ -26,6 +28,7 @@ const sample = (hour: number, heapBytes: number, patch: Partial<HourSample> = {}
   hour,
   heapBytes,
   domNodes: 700,
+  detachedNodes: 20,
   listeners: 240,
   intervals: 3,
   timeouts: 0,
@@ -53,14 +56,14 @@ describe('soakVerdict', () => {
     ['steady heap growth', [sample(1, 20 * MB), sample(2, 21 * MB), sample(3, 22 * MB)], /heap/],
     ['one late jump', [sample(1, 20 * MB), sample(2, 20 * MB), sample(3, 23 * MB)], /heap/],
     [
-      'a growing DOM',
-      [sample(1, 20 * MB), sample(2, 20 * MB, { domNodes: 712 }), sample(3, 20 * MB)],
-      /DOM grew by 12 nodes/,
+      'a DOM that grows by a screen in two hours',
+      [sample(1, 20 * MB), sample(2, 20 * MB, { detachedNodes: 170 })],
+      /DOM grew by 150\.0 nodes an hour/,
     ],
     [
-      'listeners left behind',
-      [sample(1, 20 * MB), sample(2, 20 * MB, { listeners: 241 })],
-      /gained 1 event listeners/,
+      'listeners left behind every hour',
+      [sample(1, 20 * MB), sample(2, 20 * MB, { listeners: 290 })],
+      /gained 50\.0 event listeners an hour/,
     ],
     [
       'an interval left behind',
@@ -123,6 +126,111 @@ describe('soakVerdict', () => {
     expect(verdict.isOk).toBe(true);
     expect(verdict.heapGrowthBytes).toBeCloseTo(-0.5 * MB);
     expect(verdict.heapSlopeBytesPerHour).toBeCloseTo(-0.5 * MB);
+  });
+});
+
+describe('the DOM and listener trends', () => {
+  /** Hours 1…n of a dashboard whose figures are `base + perHour·hour + noise(hour)`. */
+  const series = (hours: number, perHour: number, noise: (hour: number) => number) =>
+    Array.from({ length: hours }, (_, index) => {
+      const hour = index + 1;
+      const offset = Math.round(perHour * hour + noise(hour));
+      return sample(hour, 20 * MB, {
+        domNodes: 700 + offset,
+        detachedNodes: 20 + offset,
+        listeners: 240 + Math.sign(offset),
+      });
+    });
+  /** Noise of the size a dashboard's data makes: a few nodes either way, and odd hours far off. */
+  const jitter = (hour: number) => ((hour * 37) % 11) - 5;
+  const spikes = (hour: number) => jitter(hour) + (hour % 7 === 3 ? 140 : hour % 9 === 5 ? -90 : 0);
+
+  it.each([
+    ['a flat day with jitter', series(24, 0, jitter), 0],
+    ['a flat day with odd hours far off either way', series(24, 0, spikes), 0],
+    ['two hours, the first one high', series(2, 0, (hour) => (hour === 1 ? 60 : 0)), -60],
+  ])('passes %s', (_name, samples, perHour) => {
+    const verdict = soakVerdict(samples);
+    expect(verdict.failures).toEqual([]);
+    expect(Math.abs(verdict.domNodesPerHour - perHour)).toBeLessThanOrEqual(2);
+  });
+
+  // The smallest screen of the tour draws over a hundred nodes; a leak of a third of one a
+  // tour still shows.
+  it.each([
+    ['a day that keeps a screen every tour', series(24, 150, jitter), 150],
+    ['the same, with odd hours far off', series(24, 150, spikes), 150],
+    ['a day that keeps a third of a screen', series(24, 40, spikes), 40],
+    ['two hours that keep a screen', series(2, 150, jitter), 150],
+  ])('fails %s', (_name, samples, perHour) => {
+    const verdict = soakVerdict(samples);
+    expect(verdict.isOk).toBe(false);
+    expect(verdict.failures).toContainEqual(expect.stringMatching(/^the page's DOM grew by/));
+    expect(verdict.domNodesPerHour).toBeGreaterThan(perHour - 5);
+    expect(verdict.domNodesPerHour).toBeLessThan(perHour + 5);
+  });
+});
+
+describe('hourSampleOf', () => {
+  const reading = (domNodes: number, listeners: number, heapBytes: number, intervals = 3) => {
+    const { hour: _hour, ...rest } = sample(0, heapBytes, {
+      domNodes,
+      detachedNodes: domNodes - 680,
+      listeners,
+      intervals,
+    });
+    return rest;
+  };
+
+  it('keeps the least of each figure, which a passing toast or uncollected node only raises', () => {
+    expect(
+      hourSampleOf(4, [
+        reading(760, 244, 21 * MB),
+        reading(700, 246, 20 * MB),
+        reading(705, 240, 22 * MB, 4),
+      ]),
+    ).toEqual(
+      sample(4, 20 * MB, { domNodes: 700, detachedNodes: 20, listeners: 240, intervals: 4 }),
+    );
+  });
+
+  it('needs a reading', () => {
+    expect(() => hourSampleOf(1, [])).toThrow(/hour 1 has no reading/);
+  });
+});
+
+describe('robustSlope', () => {
+  it.each([
+    [[], 0],
+    [[[1, 5]], 0],
+    [
+      [
+        [1, 1],
+        [2, 3],
+        [3, 5],
+      ],
+      2,
+    ],
+    // One point far off moves least squares, not the median of the pairs' slopes.
+    [
+      [
+        [1, 0],
+        [2, 0],
+        [3, 300],
+        [4, 0],
+        [5, 0],
+      ],
+      0,
+    ],
+    [
+      [
+        [2, 7],
+        [2, 9],
+      ],
+      0,
+    ],
+  ] as [[number, number][], number][])('of %j is %d', (points, expected) => {
+    expect(robustSlope(points)).toBeCloseTo(expected);
   });
 });
 

@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { openApp, showPage, topIcon } from './harness/app';
 import { axeFindings, describeFinding, isAtLeast } from './harness/axe';
+import { animationsAtRest, layoutAtRest } from './harness/rest';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
 
 /**
@@ -385,41 +386,6 @@ async function figuresInPage({
   return { figures, unreadable };
 }
 
-/** Fades and slides come to rest first: a text half faded in is measured at its final colour. */
-function animationsAtRest(page: Page) {
-  return page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
-/**
- * Slides driven from script (the pull indicator closing) move the layout without any CSS
- * animation: the places of the texts are read again until two readings agree.
- */
-async function layoutAtRest(page: Page) {
-  const placeOfTexts = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('[dir="auto"]'), (el) => {
-        const rect = el.getBoundingClientRect();
-        return `${Math.round(rect.left)},${Math.round(rect.top)}`;
-      }).join(' '),
-    );
-  let before = await placeOfTexts();
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    const now = await placeOfTexts();
-    if (now === before) return;
-    before = now;
-  }
-  throw new Error('the layout did not come to rest');
-}
-
 async function contrastFigures(page: Page, within: string | undefined): Promise<TextFigure[]> {
   await animationsAtRest(page);
   await layoutAtRest(page);
@@ -620,8 +586,7 @@ test('the alarm log, its filters and its picker', async ({ page }) => {
   await audit(page, 'log (time panel)');
   await page.getByRole('button', { name: '开始时间' }).click();
   await expect(page.getByRole('heading', { name: '选择日期' })).toBeVisible();
-  // The wheels settle on their entries in real time.
-  await page.waitForTimeout(800);
+  // The wheels settle on their entries in real time: the audit waits for the layout to rest.
   await audit(page, 'log (picker)');
   await page.getByRole('button', { name: '取消', exact: true }).click();
   await page.getByRole('button', { name: '筛选设备类型' }).click();

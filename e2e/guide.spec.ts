@@ -12,6 +12,7 @@ import {
 } from './harness/dashboard';
 import { screenshotPath } from './harness/screenshots';
 import { type AlarmEvent, type RunningSimulator, startSimulator } from './harness/simulator';
+import { atRest } from './harness/rest';
 
 /**
  * The walk of the operators' guide (docs/user-guide.zh.md): each step does what the guide tells
@@ -303,8 +304,12 @@ test('filtering the alarm log', async ({ page }) => {
   // Paging on until the end: the oldest event of the day is last.
   const toast = page.getByRole('alert');
   for (let pages = 1; pages < 5 && (await toast.count()) === 0; pages += 1) {
+    const before = (await rowTimes(page)).join();
     await button(page, '下一页').click();
-    await page.waitForTimeout(300);
+    // Either the next page's rows or the toast at the end: the reply has come.
+    await expect
+      .poll(async () => (await toast.count()) > 0 || (await rowTimes(page)).join() !== before)
+      .toBe(true);
   }
   await expect(toast).toHaveText('已经到头了');
   expect((await rowTimes(page)).at(-1)).toBe(at('00:42:10'));
@@ -328,8 +333,8 @@ test('filtering the alarm log', async ({ page }) => {
     await wheel.getByText(entry, { exact: true }).click();
     await expect(wheel).toHaveAttribute('aria-valuetext', entry);
   }
-  // Let the wheels come to rest before the picture is taken.
-  await page.waitForTimeout(800);
+  // The wheels come to rest before the picture is taken.
+  await atRest(page);
   await picture(page, '12-log-picker');
   await button(page, '确认').click();
   await expect(start).toHaveText(at('08:00:00'));
