@@ -199,42 +199,21 @@ describe('hourSampleOf', () => {
   });
 });
 
-describe('robustSlope', () => {
-  it.each([
-    [[], 0],
-    [[[1, 5]], 0],
-    [
-      [
-        [1, 1],
-        [2, 3],
-        [3, 5],
-      ],
-      2,
-    ],
-    // One point far off moves least squares, not the median of the pairs' slopes.
-    [
-      [
-        [1, 0],
-        [2, 0],
-        [3, 300],
-        [4, 0],
-        [5, 0],
-      ],
-      0,
-    ],
-    [
-      [
-        [2, 7],
-        [2, 9],
-      ],
-      0,
-    ],
-  ] as [[number, number][], number][])('of %j is %d', (points, expected) => {
-    expect(robustSlope(points)).toBeCloseTo(expected);
-  });
-});
+type Points = [number, number][];
+/** The last point far off. */
+const SPIKE: Points = [
+  [1, 0],
+  [2, 0],
+  [3, 0],
+  [4, 0],
+  [5, 300],
+];
 
-describe('slope', () => {
+describe.each([
+  ['slope', slope, 60],
+  // One point far off moves least squares, not the median of the pairs' slopes.
+  ['robustSlope', robustSlope, 0],
+])('%s', (_name, of, ofSpike) => {
   it.each([
     [[], 0],
     [[[1, 5]], 0],
@@ -253,8 +232,9 @@ describe('slope', () => {
       ],
       0,
     ],
-  ] as [[number, number][], number][])('of %j is %d', (points, expected) => {
-    expect(slope(points)).toBeCloseTo(expected);
+    [SPIKE, ofSpike],
+  ] as [Points, number][])('of %j is %d', (points, expected) => {
+    expect(of(points)).toBeCloseTo(expected);
   });
 });
 
