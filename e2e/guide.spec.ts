@@ -158,9 +158,9 @@ test('signing in', async ({ page }) => {
   await password.fill(ADMIN_PASSWORD);
   await button(page, '登录').click();
   await expect(page.getByRole('heading', { name: '环境系统' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('showHost'))).toBe(
-    JSON.stringify(sim.host),
-  );
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('showHost')))
+    .toBe(JSON.stringify(sim.host));
 });
 
 test('reading the dashboard', async ({ page }) => {
@@ -482,7 +482,7 @@ test('managing the users, and signing out', async ({ page }) => {
   await page.getByLabel('密码', { exact: true }).fill('Duty-2026');
   await button(page, '登录').click();
   await expect(page.getByRole('heading', { name: '环境系统' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('uid'))).toBe('1');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('uid'))).toBe('1');
 });
 
 test('leaving the app with the back button', async ({ page }) => {

@@ -320,13 +320,16 @@ class SoakRun {
   }
 
   private async holdScreenInFront(): Promise<void> {
-    await this.page.evaluate(() => {
+    const isHeld = await this.page.evaluate(() => {
       const front = Array.from(document.querySelectorAll('main, [role="main"]')).find((main) =>
         main.checkVisibility(),
       );
+      if (!front) return false;
       const held = window as unknown as { corvaneHeld?: Element[] };
-      held.corvaneHeld = [...(held.corvaneHeld ?? []), ...(front ? [front] : [])];
+      held.corvaneHeld = [...(held.corvaneHeld ?? []), front];
+      return true;
     });
+    if (!isHeld) throw new Error(`hour ${this.hour}: no screen in front to hold on to`);
   }
 
   /** Opens a screen, stays `minutes` on it (what opening took counts), notes its timers. */
