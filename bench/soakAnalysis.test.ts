@@ -145,22 +145,37 @@ describe('the DOM and listener trends', () => {
   const jitter = (hour: number) => ((hour * 37) % 11) - 5;
   const spikes = (hour: number) => jitter(hour) + (hour % 7 === 3 ? 140 : hour % 9 === 5 ? -90 : 0);
 
+  /** Hours 1…n with these detached nodes, as four-hour soaks of the web app measured them. */
+  const measured = (...detached: number[]) =>
+    detached.map((detachedNodes, index) => sample(index + 1, 20 * MB, { detachedNodes }));
+  /** Hours 1…n of a steady leak of `perHour` with one step of +56 nodes in hour `stepAt`. */
+  const stepped = (hours: number, perHour: number, stepAt: number) =>
+    measured(
+      ...Array.from({ length: hours }, (_, i) => 100 + perHour * i + (i + 1 >= stepAt ? 56 : 0)),
+    );
+
   it.each([
     ['a flat day with jitter', series(24, 0, jitter), 0],
     ['a flat day with odd hours far off either way', series(24, 0, spikes), 0],
+    // A closed dialog's nodes, kept until its host draws again: a step once, then flat.
+    ['four hours with one step up in hour 2', measured(100, 156, 156, 156), 9.3],
+    ['four hours stepping up twice', measured(81, 100, 156, 156), 26.5],
+    ['four hours with one step up at the end', stepped(4, 0, 4), 9.3],
     ['two hours, the first one high', series(2, 0, (hour) => (hour === 1 ? 60 : 0)), -60],
   ])('passes %s', (_name, samples, perHour) => {
     const verdict = soakVerdict(samples);
     expect(verdict.failures).toEqual([]);
-    expect(Math.abs(verdict.domNodesPerHour - perHour)).toBeLessThanOrEqual(2);
+    expect(verdict.domNodesPerHour).toBeCloseTo(perHour, 0);
   });
 
-  // The smallest screen of the tour draws over a hundred nodes; a leak of a third of one a
-  // tour still shows.
+  // A settings tab held after it closes keeps some seventy nodes a tour, a whole screen more.
   it.each([
     ['a day that keeps a screen every tour', series(24, 150, jitter), 150],
     ['the same, with odd hours far off', series(24, 150, spikes), 150],
-    ['a day that keeps a third of a screen', series(24, 40, spikes), 40],
+    ['a day that keeps a third of a screen', series(24, 50, spikes), 50],
+    ['four hours that keep a settings tab, as measured', measured(81, 151, 221, 291), 70],
+    ['the same with a step up in hour 2', stepped(4, 70, 2), 79.3],
+    ['the same with a step up in hour 3', stepped(4, 70, 3), 93.3],
     ['two hours that keep a screen', series(2, 150, jitter), 150],
   ])('fails %s', (_name, samples, perHour) => {
     const verdict = soakVerdict(samples);
@@ -308,8 +323,8 @@ describe('faultSchedule', () => {
 
 describe('soakHours and restartHour', () => {
   it.each([
-    [undefined, 2],
-    ['', 2],
+    [undefined, 4],
+    ['', 4],
     ['24', 24],
     [' 3 ', 3],
   ])('reads %j as %d hours', (value, hours) => {

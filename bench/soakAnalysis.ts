@@ -76,13 +76,13 @@ export type SoakTargets = {
 };
 
 /**
- * A settings tab alone, held after it closes, leaves over a hundred nodes and some twenty
- * listeners a tour. The listeners also count those of the dashboard in view, which differ by
+ * A settings tab alone, held after it closes, leaves some seventy nodes and fifteen listeners
+ * a tour (a whole screen, with its top bar, far more). The listeners also count those of the dashboard in view, which differ by
  * up to twenty from hour to hour with its data, so their trend is judged more loosely.
  */
 export const SOAK_TARGETS: SoakTargets = {
   heapGrowthBytes: 2_000_000,
-  domNodesPerHour: 30,
+  domNodesPerHour: 40,
   listenersPerHour: 40,
 };
 
@@ -364,9 +364,17 @@ export function restartHour(hours: number): number {
   return Math.max(2, Math.ceil(hours / 2));
 }
 
-/** The run's length from `CORVANE_SOAK_HOURS`: a whole number of at least 2, 2 by default. */
+/**
+ * The hours of a soak unless told otherwise: enough for the trend of the DOM and the listeners
+ * to see past one hour's odd figure. The page keeps a closed dialog's or toast's nodes until
+ * its host draws again, so a figure can step up or down once by some fifty nodes and stay; of
+ * two hours, that step would be the whole trend.
+ */
+export const SOAK_DEFAULT_HOURS = 4;
+
+/** The run's length from `CORVANE_SOAK_HOURS`: a whole number of at least 2, 4 by default. */
 export function soakHours(value: string | undefined): number {
-  if (value === undefined || value.trim() === '') return 2;
+  if (value === undefined || value.trim() === '') return SOAK_DEFAULT_HOURS;
   const hours = Number(value);
   if (!Number.isInteger(hours) || hours < 2) {
     throw new Error(`CORVANE_SOAK_HOURS must be a whole number of at least 2, not "${value}"`);

@@ -4,14 +4,15 @@
  */
 import { expect } from '@playwright/test';
 
-import { soakVerdict } from '../bench/soakAnalysis';
+import { SOAK_DEFAULT_HOURS, soakVerdict } from '../bench/soakAnalysis';
 import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED } from './harness/soak';
 import { REAL_MS_PER_HOUR, soakTest } from './harness/soakTest';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
 
 const test = soakTest;
 
-const HOURS = 2;
+/** As long as the soak of `npm test`, whose odd hours the trend must see past here too. */
+const HOURS = SOAK_DEFAULT_HOURS;
 
 let sim: RunningSimulator;
 

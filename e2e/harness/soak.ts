@@ -53,6 +53,8 @@ const STEP_SETTLE_CAP_MS = 250;
 const SAMPLE_SETTLE_CAP_MS = 5000;
 /** Readings of the page at rest that make an hour's sample, one step apart. */
 const READINGS_PER_SAMPLE = 3;
+/** A point of the top bar left of its logo, where a press reaches nothing. */
+const POINTER_REST = { x: 4, y: 4 };
 /** Steps a reading may wait for the page to come to rest (a toast to go, a dialog to close). */
 const REST_STEPS_CAP = 24;
 /** Real time to wait for a screen to show after a press, and for any action of the page. */
@@ -211,6 +213,7 @@ class SoakRun {
    */
   private async restReading(): Promise<RestReading> {
     for (let i = 0; i < REST_STEPS_CAP && !(await this.isAtRest()); i += 1) await this.runStep();
+    await this.releasePointer();
     await this.whenIdle(SAMPLE_SETTLE_CAP_MS);
     const cdp = this.cdp!;
     // Twice: what the first collection frees can hold the last references to more.
@@ -231,6 +234,18 @@ class SoakRun {
       listeners: jsEventListeners,
       ...(await this.counts()),
     };
+  }
+
+  /**
+   * The browser itself holds on to the element under the pointer, the one last pressed and the
+   * one with focus, and through any of them to the whole closed screen it belonged to (the top
+   * bar icon that left it, say). A press on the dashboard's bare top bar moves all three there.
+   */
+  private async releasePointer(): Promise<void> {
+    await this.page.mouse.move(POINTER_REST.x, POINTER_REST.y);
+    await this.page.mouse.down();
+    await this.page.mouse.up();
+    await this.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
   }
 
   private isAtRest(): Promise<boolean> {
