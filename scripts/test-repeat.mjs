@@ -1,6 +1,6 @@
 // `npm run test:repeat`: `npm test` several times in a row, each from a fresh clone of the
 // committed HEAD in a temporary folder, to show that it passes every time, also on a busy
-// machine. Stops at the first failure and keeps that clone and its log.
+// machine. Stops at the first failure and keeps that clone; the log of every run stays.
 //
 //   npm run test:repeat -- [--runs 3] [--cpus 0-7] [--load] [--keep]
 //
@@ -95,7 +95,7 @@ function runOnce(index) {
     isOk: result.status === 0,
     seconds: (Date.now() - started) / 1000,
     summary: summaryOf(log),
-    folder,
+    clone,
     log,
   };
 }
@@ -113,13 +113,11 @@ try {
     const outcome = runOnce(index);
     outcomes.push(outcome);
     console.log(
-      `run ${index}/${runs}: ${outcome.isOk ? 'ok  ' : 'FAIL'} ${outcome.seconds.toFixed(0).padStart(5)} s  ${outcome.summary}`,
+      `run ${index}/${runs}: ${outcome.isOk ? 'ok  ' : 'FAIL'} ${outcome.seconds.toFixed(0).padStart(5)} s  ${outcome.summary}  (${outcome.log})`,
     );
-    if (!outcome.isOk) {
-      console.log(`  the log: ${outcome.log}`);
-      break;
-    }
-    if (!options.keep) rmSync(outcome.folder, { recursive: true, force: true });
+    if (!outcome.isOk) break;
+    // The log stays, small as it is; the clone with its packages goes.
+    if (!options.keep) rmSync(outcome.clone, { recursive: true, force: true });
   }
 } finally {
   await stopLoad?.();
