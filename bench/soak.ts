@@ -1,5 +1,5 @@
 /**
- * The long-run soak's growth figures: a soak of its own (4 simulated hours, or
+ * The long-run soak's growth figures: a soak of its own (6 simulated hours, or
  * `CORVANE_SOAK_HOURS`) of the web app touring its screens against a simulator with faults,
  * the same run as `e2e/soak.spec.ts`, judged the same way.
  */

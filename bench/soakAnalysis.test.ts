@@ -161,6 +161,7 @@ describe('the DOM and listener trends', () => {
     ['four hours with one step up in hour 2', measured(100, 156, 156, 156), 9.3],
     ['four hours stepping up twice', measured(81, 100, 156, 156), 26.5],
     ['four hours with one step up at the end', stepped(4, 0, 4), 9.3],
+    ['six hours, swinging late', measured(81, 81, 81, 156, 156, 156), 18.75],
     ['two hours, the first one high', series(2, 0, (hour) => (hour === 1 ? 60 : 0)), -60],
   ])('passes %s', (_name, samples, perHour) => {
     const verdict = soakVerdict(samples);
@@ -176,6 +177,11 @@ describe('the DOM and listener trends', () => {
     ['four hours that keep a settings tab, as measured', measured(81, 151, 221, 291), 70],
     ['the same with a step up in hour 2', stepped(4, 70, 2), 79.3],
     ['the same with a step up in hour 3', stepped(4, 70, 3), 93.3],
+    [
+      'six hours that keep a settings tab, swinging early',
+      measured(156, 226, 296, 291, 361, 431),
+      51.25,
+    ],
     ['two hours that keep a screen', series(2, 150, jitter), 150],
   ])('fails %s', (_name, samples, perHour) => {
     const verdict = soakVerdict(samples);
@@ -323,8 +329,8 @@ describe('faultSchedule', () => {
 
 describe('soakHours and restartHour', () => {
   it.each([
-    [undefined, 4],
-    ['', 4],
+    [undefined, 6],
+    ['', 6],
     ['24', 24],
     [' 3 ', 3],
   ])('reads %j as %d hours', (value, hours) => {

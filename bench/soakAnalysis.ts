@@ -76,8 +76,8 @@ export type SoakTargets = {
 };
 
 /**
- * A settings tab alone, held after it closes, leaves some seventy nodes and fifteen listeners
- * a tour (a whole screen, with its top bar, far more). The listeners also count those of the dashboard in view, which differ by
+ * A settings tab held after it closes keeps its whole screen, some seventy nodes and fifteen
+ * listeners, a tour. The listeners also count those of the dashboard in view, which differ by
  * up to twenty from hour to hour with its data, so their trend is judged more loosely.
  */
 export const SOAK_TARGETS: SoakTargets = {
@@ -366,13 +366,14 @@ export function restartHour(hours: number): number {
 
 /**
  * The hours of a soak unless told otherwise: enough for the trend of the DOM and the listeners
- * to see past one hour's odd figure. The page keeps a closed dialog's or toast's nodes until
- * its host draws again, so a figure can step up or down once by some fifty nodes and stay; of
- * two hours, that step would be the whole trend.
+ * to see past the hours' odd figures. The page keeps some closed nodes for a while and lets
+ * them go later: hour by hour the detached nodes were 81, 100, 156 or in between, and back, while
+ * a settings tab held every tour adds some seventy. Over six hours the trend of no leak stays
+ * under 19 nodes an hour for any such swings of up to 75 nodes, and that of a held tab over 51.
  */
-export const SOAK_DEFAULT_HOURS = 4;
+export const SOAK_DEFAULT_HOURS = 6;
 
-/** The run's length from `CORVANE_SOAK_HOURS`: a whole number of at least 2, 4 by default. */
+/** The run's length from `CORVANE_SOAK_HOURS`: a whole number of at least 2, 6 by default. */
 export function soakHours(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return SOAK_DEFAULT_HOURS;
   const hours = Number(value);

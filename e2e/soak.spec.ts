@@ -1,7 +1,7 @@
 /**
  * The soak: simulated hours of the app touring its screens against a simulator that fails in
  * every way a server on a LAN can, with no steady growth of the heap, the DOM, the event
- * listeners or the live timers. `npm test` runs 4 simulated hours; `npm run soak` runs 24
+ * listeners or the live timers. `npm test` runs 6 simulated hours; `npm run soak` runs 24
  * (`CORVANE_SOAK_HOURS`).
  */
 import { writeFileSync } from 'node:fs';
