@@ -1,5 +1,5 @@
 /**
- * The long-run soak's growth figures: a soak of its own (2 simulated hours, or
+ * The long-run soak's growth figures: a soak of its own (6 simulated hours, or
  * `CORVANE_SOAK_HOURS`) of the web app touring its screens against a simulator with faults,
  * the same run as `e2e/soak.spec.ts`, judged the same way.
  */
@@ -53,18 +53,18 @@ export async function run(): Promise<BenchFigure[]> {
         unit: 'MB',
       },
       {
-        name: 'soak: DOM node growth after hour 1',
-        value: verdict.domGrowthNodes,
-        unit: 'nodes',
-        target: `≤ ${SOAK_TARGETS.domGrowthNodes}`,
-        isMet: verdict.domGrowthNodes <= SOAK_TARGETS.domGrowthNodes,
+        name: 'soak: DOM node trend',
+        value: verdict.domNodesPerHour,
+        unit: 'nodes/h',
+        target: `≤ ${SOAK_TARGETS.domNodesPerHour}`,
+        isMet: verdict.domNodesPerHour <= SOAK_TARGETS.domNodesPerHour,
       },
       {
-        name: 'soak: event listener growth after hour 1',
-        value: verdict.listenerGrowth,
-        unit: 'listeners',
-        target: `≤ ${SOAK_TARGETS.listenerGrowth}`,
-        isMet: verdict.listenerGrowth <= SOAK_TARGETS.listenerGrowth,
+        name: 'soak: event listener trend',
+        value: verdict.listenersPerHour,
+        unit: 'listeners/h',
+        target: `≤ ${SOAK_TARGETS.listenersPerHour}`,
+        isMet: verdict.listenersPerHour <= SOAK_TARGETS.listenersPerHour,
       },
       {
         name: 'soak: live timers not owned by the open screens',

@@ -28,23 +28,62 @@ export type HourSample = TimerCounts & {
    * closed screen's nodes that something still holds count here (the heap above is V8's alone).
    */
   domNodes: number;
+  /**
+   * Of those, the nodes that are not in the document: what a closed screen left alive holds.
+   * What the open screen draws differs with its data from hour to hour; this does not.
+   */
+  detachedNodes: number;
   /** Event listeners of the page's scripts, alive after that collection. */
   listeners: number;
 };
 
+/**
+ * One look at the page at rest, on the dashboard: no toast, no dialog, no pull indicator, every
+ * request settled, after a forced garbage collection. An hour's sample is made of a few.
+ */
+export type RestReading = Omit<HourSample, 'hour'>;
+
+/**
+ * The hour's sample from its readings. What the page holds only for a while (a node that the
+ * collector has not reached yet, a toast's timer) only ever adds to a reading, so the least of
+ * each figure is what the page keeps; a screen that is never released is in every reading.
+ * The timers and requests are the last reading's: they are judged exactly, not as a trend.
+ */
+export function hourSampleOf(hour: number, readings: readonly RestReading[]): HourSample {
+  const last = readings.at(-1);
+  if (last === undefined) throw new Error(`hour ${hour} has no reading`);
+  const least = (of: (reading: RestReading) => number) => Math.min(...readings.map(of));
+  return {
+    ...last,
+    hour,
+    heapBytes: least((reading) => reading.heapBytes),
+    domNodes: least((reading) => reading.domNodes),
+    detachedNodes: least((reading) => reading.detachedNodes),
+    listeners: least((reading) => reading.listeners),
+  };
+}
+
 export type SoakTargets = {
   /** How much the heap may grow from the first hour's sample to any later one. */
   heapGrowthBytes: number;
-  /** How many DOM nodes the page may gain from the first hour's sample to any later one. */
-  domGrowthNodes: number;
-  /** How many event listeners the page may gain from the first hour's sample to any later one. */
-  listenerGrowth: number;
+  /**
+   * How fast the DOM nodes out of the document may grow, as the trend over the hours (nodes an
+   * hour). The nodes in it are the open dashboard's, whose count follows its data.
+   */
+  domNodesPerHour: number;
+  /** How fast the event listeners may grow, as the trend over the hours (listeners an hour). */
+  listenersPerHour: number;
 };
 
+/**
+ * A settings tab held after it closes keeps its whole screen, some seventy nodes and fifteen
+ * listeners, a tour. The listeners also count those of the dashboard in view, which differ by
+ * up to twenty from hour to hour with its data, so their trend is judged more loosely.
+ */
 export const SOAK_TARGETS: SoakTargets = {
   heapGrowthBytes: 2_000_000,
-  domGrowthNodes: 0,
-  listenerGrowth: 0,
+  domNodesPerHour: 40,
+  listenersPerHour: 40,
 };
 
 /**
@@ -89,10 +128,10 @@ export type SoakVerdict = {
   heapGrowthBytes: number;
   /** Least-squares slope of the heap over the hours, for the report. */
   heapSlopeBytesPerHour: number;
-  /** Largest DOM node count of a later hour minus the first hour's. */
-  domGrowthNodes: number;
-  /** Largest event listener count of a later hour minus the first hour's. */
-  listenerGrowth: number;
+  /** The trend of the detached DOM nodes (Theil–Sen: the median of the slopes of all pairs). */
+  domNodesPerHour: number;
+  /** The trend of the event listener count, the same way. */
+  listenersPerHour: number;
   /** Counts of live timers (on the hourly samples and the stops of the tour) that are not
    * what the open screens own. */
   timerMismatches: number;
@@ -113,12 +152,34 @@ export function slope(points: readonly (readonly [x: number, y: number])[]): num
   return variance === 0 ? 0 : covariance / variance;
 }
 
+/**
+ * The Theil–Sen slope of y over x: the median of the slopes between every two points. Unlike
+ * least squares, one point far off (a reading caught mid-change) cannot decide it, while a
+ * steady rise moves every pair and so the median; 0 for fewer than two points.
+ */
+export function robustSlope(points: readonly (readonly [x: number, y: number])[]): number {
+  const slopes: number[] = [];
+  for (let i = 0; i < points.length; i += 1) {
+    for (let j = i + 1; j < points.length; j += 1) {
+      const [xi, yi] = points[i]!;
+      const [xj, yj] = points[j]!;
+      if (xj !== xi) slopes.push((yj - yi) / (xj - xi));
+    }
+  }
+  if (slopes.length === 0) return 0;
+  slopes.sort((a, b) => a - b);
+  const middle = Math.floor(slopes.length / 2);
+  return slopes.length % 2 === 1 ? slopes[middle]! : (slopes[middle - 1]! + slopes[middle]!) / 2;
+}
+
 const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 
 /**
- * Judges the hourly samples. The first hour is the baseline: by then every screen has been
- * created and closed once, so caches, compiled code and the stored trend have reached their
- * size; what grows after it grows with time. It needs the first hour and at least one more.
+ * Judges the hourly samples. The heap's baseline is the first hour: by then every screen has
+ * been created and closed once, so caches, compiled code and the stored trend have reached
+ * their size; what grows after it grows with time. The DOM and the listeners are judged by
+ * their trend over all hours, which a screen left alive by every tour raises hour after hour
+ * and one hour's odd figure does not. It needs the first hour and at least one more.
  */
 export function soakVerdict(
   samples: readonly HourSample[],
@@ -133,8 +194,8 @@ export function soakVerdict(
       isOk: false,
       heapGrowthBytes: 0,
       heapSlopeBytesPerHour: 0,
-      domGrowthNodes: 0,
-      listenerGrowth: 0,
+      domNodesPerHour: 0,
+      listenersPerHour: 0,
       timerMismatches: 0,
       failures: ['the verdict needs the first hour and at least one more'],
     };
@@ -147,18 +208,20 @@ export function soakVerdict(
         `(target < ${megabytes(targets.heapGrowthBytes)})`,
     );
   }
-  const domGrowthNodes = growth((sample) => sample.domNodes);
-  if (domGrowthNodes > targets.domGrowthNodes) {
+  const trend = (of: (sample: HourSample) => number) =>
+    robustSlope(ordered.map((sample) => [sample.hour, of(sample)]));
+  const domNodesPerHour = trend((sample) => sample.detachedNodes);
+  if (domNodesPerHour > targets.domNodesPerHour) {
     failures.push(
-      `the page's DOM grew by ${domGrowthNodes} nodes after hour ${baseline.hour} ` +
-        `(target ≤ ${targets.domGrowthNodes})`,
+      `the page's DOM grew by ${domNodesPerHour.toFixed(1)} nodes an hour out of the document ` +
+        `(target ≤ ${targets.domNodesPerHour})`,
     );
   }
-  const listenerGrowth = growth((sample) => sample.listeners);
-  if (listenerGrowth > targets.listenerGrowth) {
+  const listenersPerHour = trend((sample) => sample.listeners);
+  if (listenersPerHour > targets.listenersPerHour) {
     failures.push(
-      `the page's scripts gained ${listenerGrowth} event listeners after hour ${baseline.hour} ` +
-        `(target ≤ ${targets.listenerGrowth})`,
+      `the page's scripts gained ${listenersPerHour.toFixed(1)} event listeners an hour ` +
+        `(target ≤ ${targets.listenersPerHour})`,
     );
   }
   const timerFailures: string[] = [];
@@ -191,8 +254,8 @@ export function soakVerdict(
     isOk: failures.length === 0,
     heapGrowthBytes,
     heapSlopeBytesPerHour: slope(ordered.map((sample) => [sample.hour, sample.heapBytes])),
-    domGrowthNodes,
-    listenerGrowth,
+    domNodesPerHour,
+    listenersPerHour,
     timerMismatches: timerFailures.length,
     failures,
   };
@@ -301,9 +364,18 @@ export function restartHour(hours: number): number {
   return Math.max(2, Math.ceil(hours / 2));
 }
 
-/** The run's length from `CORVANE_SOAK_HOURS`: a whole number of at least 2, 2 by default. */
+/**
+ * The hours of a soak unless told otherwise: enough for the trend of the DOM and the listeners
+ * to see past the hours' odd figures. The page keeps some closed nodes for a while and lets
+ * them go later: hour by hour the detached nodes were 81, 100, 156 or in between, and back, while
+ * a settings tab held every tour adds some seventy. Over six hours the trend of no leak stays
+ * under 19 nodes an hour for any such swings of up to 75 nodes, and that of a held tab over 51.
+ */
+export const SOAK_DEFAULT_HOURS = 6;
+
+/** The run's length from `CORVANE_SOAK_HOURS`: a whole number of at least 2, 6 by default. */
 export function soakHours(value: string | undefined): number {
-  if (value === undefined || value.trim() === '') return 2;
+  if (value === undefined || value.trim() === '') return SOAK_DEFAULT_HOURS;
   const hours = Number(value);
   if (!Number.isInteger(hours) || hours < 2) {
     throw new Error(`CORVANE_SOAK_HOURS must be a whole number of at least 2, not "${value}"`);

@@ -1,6 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { openApp, showPage, topIcon } from './harness/app';
+import { axeFindings, describeFinding, isAtLeast } from './harness/axe';
+import { animationsAtRest, layoutAtRest } from './harness/rest';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
 
 /**
@@ -63,8 +65,11 @@ type TextFigure = {
 };
 
 type AuditOptions = {
-  /** Only what lies inside this element (a modal dialog: the screen behind it is dimmed out). */
-  within?: string;
+  /**
+   * Only what lies inside this element (a modal dialog: the screen behind it is dimmed out).
+   * A locator, not a selector: a dialog that is still fading out can share its role.
+   */
+  within?: Locator;
   /** A dialog that shows only text has no controls to check. */
   hasControls?: boolean;
 };
@@ -381,41 +386,6 @@ async function figuresInPage({
   return { figures, unreadable };
 }
 
-/** Fades and slides come to rest first: a text half faded in is measured at its final colour. */
-function animationsAtRest(page: Page) {
-  return page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
-      ),
-  );
-}
-
-/**
- * Slides driven from script (the pull indicator closing) move the layout without any CSS
- * animation: the places of the texts are read again until two readings agree.
- */
-async function layoutAtRest(page: Page) {
-  const placeOfTexts = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('[dir="auto"]'), (el) => {
-        const rect = el.getBoundingClientRect();
-        return `${Math.round(rect.left)},${Math.round(rect.top)}`;
-      }).join(' '),
-    );
-  let before = await placeOfTexts();
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    const now = await placeOfTexts();
-    if (now === before) return;
-    before = now;
-  }
-  throw new Error('the layout did not come to rest');
-}
-
 async function contrastFigures(page: Page, within: string | undefined): Promise<TextFigure[]> {
   await animationsAtRest(page);
   await layoutAtRest(page);
@@ -431,9 +401,29 @@ async function contrastFigures(page: Page, within: string | undefined): Promise<
   return figures;
 }
 
-/** Checks names, glyphs, sizes and contrast of what the page shows now. */
+/** The mark that names the one element an audit looks into, for the scripts in the page. */
+const AUDIT_ROOT = 'data-audit-root';
+
+/** Marks `within` (and nothing else) as the audit's root; its selector, or none for the page. */
+async function auditRoot(page: Page, within: Locator | undefined): Promise<string | undefined> {
+  await page.evaluate((mark) => {
+    for (const el of Array.from(document.querySelectorAll(`[${mark}]`))) el.removeAttribute(mark);
+  }, AUDIT_ROOT);
+  if (!within) return undefined;
+  await expect(within).toHaveCount(1);
+  await within.evaluate((el, mark) => el.setAttribute(mark, ''), AUDIT_ROOT);
+  return `[${AUDIT_ROOT}]`;
+}
+
+/**
+ * Checks names, glyphs, sizes and contrast of what the page shows now, and has axe-core look at
+ * the whole page: no finding of serious or critical impact, and every content in a landmark.
+ */
 async function audit(page: Page, screen: string, options: AuditOptions = {}): Promise<void> {
-  const { within, hasControls = true } = options;
+  const { hasControls = true } = options;
+  const within = await auditRoot(page, options.within);
+  // A dialog fading in has no opacity yet at its start: everything is judged at rest.
+  await animationsAtRest(page);
   if (hasControls) {
     const targets = await collectTargets(page, within);
     expect(targets.length, `${screen}: no controls found`).toBeGreaterThan(0);
@@ -461,6 +451,20 @@ async function audit(page: Page, screen: string, options: AuditOptions = {}): Pr
     body: JSON.stringify({ count: texts.length, lowest }, null, 2),
     contentType: 'application/json',
   });
+
+  const findings = await axeFindings(page);
+  await test.info().attach(`axe ${screen}`, {
+    body: JSON.stringify(findings, null, 2),
+    contentType: 'application/json',
+  });
+  expect
+    .soft(
+      findings
+        .filter((finding) => isAtLeast(finding, 'serious') || finding.rule === 'region')
+        .map(describeFinding),
+      `${screen}: axe-core findings`,
+    )
+    .toEqual([]);
 }
 
 async function signedIn(page: Page) {
@@ -480,14 +484,18 @@ test('the login screen, its tips and its exit question', async ({ page }) => {
   await page.getByLabel('密码', { exact: true }).fill('Wrong-pass.1');
   await audit(page, 'login (filled)');
   await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByRole('alertdialog', { name: '用户名或密码错误' })).toBeVisible();
+  const tips = page.getByRole('alertdialog', { name: '用户名或密码错误' });
+  await expect(tips).toBeVisible();
   await page.clock.runFor(500);
-  await audit(page, 'login tips', { within: '[role="alertdialog"]', hasControls: false });
+  await audit(page, 'login tips', { within: tips, hasControls: false });
   await page.clock.runFor(2000);
+  // The tips fade out on their own: the question is audited once they are gone.
+  await expect(tips).toHaveCount(0);
   await page.getByRole('button', { name: '取消', exact: true }).click();
-  await expect(page.getByRole('alertdialog', { name: '确定退出吗' })).toBeVisible();
+  const question = page.getByRole('alertdialog', { name: '确定退出吗' });
+  await expect(question).toBeVisible();
   await page.clock.runFor(500);
-  await audit(page, 'login exit question', { within: '[role="alertdialog"]' });
+  await audit(page, 'login exit question', { within: question });
 });
 
 test('the dashboard, all normal and with warnings', async ({ page }) => {
@@ -578,8 +586,7 @@ test('the alarm log, its filters and its picker', async ({ page }) => {
   await audit(page, 'log (time panel)');
   await page.getByRole('button', { name: '开始时间' }).click();
   await expect(page.getByRole('heading', { name: '选择日期' })).toBeVisible();
-  // The wheels settle on their entries in real time.
-  await page.waitForTimeout(800);
+  // The wheels settle on their entries in real time: the audit waits for the layout to rest.
   await audit(page, 'log (picker)');
   await page.getByRole('button', { name: '取消', exact: true }).click();
   await page.getByRole('button', { name: '筛选设备类型' }).click();
@@ -635,6 +642,7 @@ test('the settings tabs', async ({ page }) => {
   await audit(page, 'users (dialog)');
   await page.getByRole('button', { name: '关闭' }).click();
   await page.getByRole('button', { name: '删除用户 op01' }).click();
-  await expect(page.getByRole('alertdialog', { name: '提示' })).toBeVisible();
-  await audit(page, 'users (delete question)', { within: '[role="alertdialog"]' });
+  const question = page.getByRole('alertdialog', { name: '提示' });
+  await expect(question).toBeVisible();
+  await audit(page, 'users (delete question)', { within: question });
 });

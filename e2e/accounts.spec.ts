@@ -30,7 +30,7 @@ const dialogOf = (page: Page, title: string) =>
 /** Home is in front: its own icon is the highlighted one. */
 const expectHome = (page: Page) =>
   expect(
-    page.locator('[role="button"][aria-label="首页"][aria-selected="true"]:visible'),
+    page.locator('[role="button"][aria-label="首页"][aria-current="page"]:visible'),
   ).toHaveCount(1);
 
 async function openLogin(page: Page, stored: Record<string, unknown> = {}) {
@@ -86,7 +86,7 @@ test.describe('the login screen', () => {
       await page.clock.runFor(2000);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
     }
-    expect(await storedValue(page, 'uid')).toBeNull();
+    await expect.poll(() => storedValue(page, 'uid')).toBeNull();
   });
 
   test('"取消" asks "确定退出吗"; "确定" shows "将退出应用" and leaves a second later', async ({
@@ -121,7 +121,7 @@ test.describe('the login screen', () => {
     await openLogin(page, { arrUserData: [{ username: 'legacy1', password: 'Legacy.1' }] });
     await signIn(page, 'legacy1', 'Legacy.1');
     await expectHome(page);
-    expect(await storedValue(page, 'uid')).toBe(0);
+    await expect.poll(() => storedValue(page, 'uid')).toBe(0);
     await expect
       .poll(async () => Object.keys(((await storedValue(page, 'arrUserData')) as object[])[0]!))
       .toEqual(['username', 'passwordSalt', 'passwordHash']);
@@ -135,8 +135,8 @@ test.describe('managing the users', () => {
     await openLogin(page);
     await signIn(page, ADMIN_USER, ADMIN_PASSWORD);
     await expectHome(page);
-    expect(await storedValue(page, 'showHost')).toBe(sim.host);
-    expect(await storedValue(page, 'uid')).toBe('admin');
+    await expect.poll(() => storedValue(page, 'showHost')).toBe(sim.host);
+    await expect.poll(() => storedValue(page, 'uid')).toBe('admin');
 
     await button(page, '系统设置').click();
     await page.getByRole('tab', { name: '用户管理' }).click();
@@ -205,7 +205,7 @@ test.describe('managing the users', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await signIn(page, 'op02', 'New-pass.2');
     await expectHome(page);
-    expect(await storedValue(page, 'uid')).toBe(0);
+    await expect.poll(() => storedValue(page, 'uid')).toBe(0);
 
     await page.reload();
     await page.clock.runFor(3000);

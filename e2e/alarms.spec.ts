@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { openApp } from './harness/app';
 import { type AlarmEvent, type RunningSimulator, startSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
+import { atRest } from './harness/rest';
 
 const ALARM_PATH = '/kardo/smalarm.asp';
 const ALARM_TEXT = 'rgb(255, 51, 0)';
@@ -177,8 +178,8 @@ test('a picked start and end are sent exactly; "清 空" falls back to today', a
   await expect(minute).toHaveAttribute('aria-valuetext', '05');
   await page.getByRole('slider', { name: '秒', exact: true }).focus();
   await page.keyboard.press('Home');
-  // Let the wheels come to rest before the picture is taken.
-  await page.waitForTimeout(800);
+  // The wheels come to rest before the picture is taken.
+  await atRest(page);
   await page.screenshot({ path: screenshotPath('log-picker.png') });
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByRole('heading', { name: '选择日期' })).toHaveCount(0);

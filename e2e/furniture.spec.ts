@@ -18,7 +18,7 @@ const TOP_ICONS = ['首页', '设备分类', '报警日志', '系统设置', '�
 async function highlightedIcons(page: Page): Promise<string[]> {
   const lit: string[] = [];
   for (const name of TOP_ICONS) {
-    if ((await topIcon(page, name).getAttribute('aria-selected')) === 'true') lit.push(name);
+    if ((await topIcon(page, name).getAttribute('aria-current')) === 'page') lit.push(name);
   }
   return lit;
 }
@@ -101,7 +101,7 @@ test.describe('the top bar', () => {
   test.beforeEach(async ({ page }) => {
     await openApp(page, { uid: 'admin', showHost: sim.host });
     await page.clock.runFor(3000);
-    await expect(topIcon(page, '首页')).toHaveAttribute('aria-selected', 'true');
+    await expect(topIcon(page, '首页')).toHaveAttribute('aria-current', 'page');
   });
 
   test('ticks every second with the 24-hour time and the date', async ({ page }) => {
@@ -116,7 +116,7 @@ test.describe('the top bar', () => {
   test('highlights the icon of each screen, none on Details, the settings icon on every tab', async ({
     page,
   }) => {
-    expect(await highlightedIcons(page)).toEqual(['首页']);
+    await expect.poll(() => highlightedIcons(page)).toEqual(['首页']);
     await topIcon(page, '设备分类').click();
     await expect.poll(() => highlightedIcons(page)).toEqual(['设备分类']);
     await topIcon(page, '报警日志').click();
@@ -126,7 +126,7 @@ test.describe('the top bar', () => {
         ? topIcon(page, '系统设置').click()
         : page.getByRole('tab', { name: tab }).click());
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-      expect(await highlightedIcons(page)).toEqual(['系统设置']);
+      await expect.poll(() => highlightedIcons(page)).toEqual(['系统设置']);
     }
     await topIcon(page, '首页').click();
     // A subsystem row with equipment opens Details, which highlights no icon.

@@ -12,6 +12,7 @@ import {
 } from './harness/dashboard';
 import { screenshotPath } from './harness/screenshots';
 import { type AlarmEvent, type RunningSimulator, startSimulator } from './harness/simulator';
+import { atRest } from './harness/rest';
 
 /**
  * The walk of the operators' guide (docs/user-guide.zh.md): each step does what the guide tells
@@ -157,9 +158,9 @@ test('signing in', async ({ page }) => {
   await password.fill(ADMIN_PASSWORD);
   await button(page, '登录').click();
   await expect(page.getByRole('heading', { name: '环境系统' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('showHost'))).toBe(
-    JSON.stringify(sim.host),
-  );
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('showHost')))
+    .toBe(JSON.stringify(sim.host));
 });
 
 test('reading the dashboard', async ({ page }) => {
@@ -303,8 +304,12 @@ test('filtering the alarm log', async ({ page }) => {
   // Paging on until the end: the oldest event of the day is last.
   const toast = page.getByRole('alert');
   for (let pages = 1; pages < 5 && (await toast.count()) === 0; pages += 1) {
+    const before = (await rowTimes(page)).join();
     await button(page, '下一页').click();
-    await page.waitForTimeout(300);
+    // Either the next page's rows or the toast at the end: the reply has come.
+    await expect
+      .poll(async () => (await toast.count()) > 0 || (await rowTimes(page)).join() !== before)
+      .toBe(true);
   }
   await expect(toast).toHaveText('已经到头了');
   expect((await rowTimes(page)).at(-1)).toBe(at('00:42:10'));
@@ -313,9 +318,9 @@ test('filtering the alarm log', async ({ page }) => {
   await expect.poll(async () => (await rowTimes(page)).length).toBe(10);
 
   await button(page, '筛选报警时间').click();
-  const start = button(page, '开始时间');
+  const start = page.getByRole('button', { name: /^开始时间/ });
   await expect(start).toHaveText(at('00:00:00'));
-  await expect(button(page, '结束时间')).toHaveText(at('23:59:59'));
+  await expect(page.getByRole('button', { name: /^结束时间/ })).toHaveText(at('23:59:59'));
   await picture(page, '11-log-time');
   await start.click();
   await expect(page.getByRole('heading', { name: '选择日期' })).toBeVisible();
@@ -328,8 +333,8 @@ test('filtering the alarm log', async ({ page }) => {
     await wheel.getByText(entry, { exact: true }).click();
     await expect(wheel).toHaveAttribute('aria-valuetext', entry);
   }
-  // Let the wheels come to rest before the picture is taken.
-  await page.waitForTimeout(800);
+  // The wheels come to rest before the picture is taken.
+  await atRest(page);
   await picture(page, '12-log-picker');
   await button(page, '确认').click();
   await expect(start).toHaveText(at('08:00:00'));
@@ -360,7 +365,7 @@ test('the alarm history', async ({ page }) => {
   for (const title of ['报警时间', '设备类型', '报警项', '值', '报警类型']) {
     await expect(page.getByText(title, { exact: true })).toBeVisible();
   }
-  await expect(page.locator('[role="button"][aria-selected="true"]:visible')).toHaveCount(0);
+  await expect(page.locator('[role="button"][aria-current="page"]:visible')).toHaveCount(0);
   await expect(rowTimes(page)).resolves.toEqual([]);
   await picture(page, '15-history');
 
@@ -477,7 +482,7 @@ test('managing the users, and signing out', async ({ page }) => {
   await page.getByLabel('密码', { exact: true }).fill('Duty-2026');
   await button(page, '登录').click();
   await expect(page.getByRole('heading', { name: '环境系统' })).toBeVisible();
-  expect(await page.evaluate(() => localStorage.getItem('uid'))).toBe('1');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('uid'))).toBe('1');
 });
 
 test('leaving the app with the back button', async ({ page }) => {

@@ -14,7 +14,7 @@ test('the alarm history switches between its list and its chart', async ({ page 
   const viewSwitch = page.getByRole('switch', { name: '图表视图' });
   await expect(viewSwitch).toHaveAttribute('aria-checked', 'false');
   // No icon of the top bar is lit on the history screen.
-  await expect(page.locator('[role="button"][aria-selected="true"]:visible')).toHaveCount(0);
+  await expect(page.locator('[role="button"][aria-current="page"]:visible')).toHaveCount(0);
 
   await viewSwitch.click();
   await expect(viewSwitch).toHaveAttribute('aria-checked', 'true');

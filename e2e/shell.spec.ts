@@ -14,7 +14,7 @@ test.afterAll(async () => {
 
 /** The screen in front, told by its furniture: the highlighted top-bar icon and settings tab. */
 async function frontScreen(page: Page): Promise<string> {
-  const selectedIcon = page.locator('[role="button"][aria-selected="true"]:visible');
+  const selectedIcon = page.locator('[role="button"][aria-current="page"]:visible');
   const selectedTab = page.locator('[role="tab"][aria-selected="true"]:visible');
   if ((await selectedTab.count()) > 0)
     return `setting:${await selectedTab.getAttribute('aria-label')}`;
@@ -23,8 +23,12 @@ async function frontScreen(page: Page): Promise<string> {
   return '';
 }
 
-/** How many screens with a top bar are alive on the stack (the splash and Login have none). */
-const topBarCount = (page: Page) => page.locator('[role="button"][aria-label="首页"]').count();
+/**
+ * The top bars of the screens alive on the stack (the splash and Login have none). Counted
+ * with a retrying assertion: a closed screen's bar leaves the page a moment after the new one
+ * shows.
+ */
+const topBars = (page: Page) => page.locator('[role="button"][aria-label="首页"]');
 
 const loginField = (page: Page) => page.getByPlaceholder('服务器地址');
 
@@ -64,17 +68,19 @@ test.describe('moving between screens', () => {
     ] as const) {
       await page.getByRole(role, { name, exact: true }).click();
       await expect.poll(() => frontScreen(page)).toBe(shown);
-      expect(await topBarCount(page)).toBe(1);
+      await expect(topBars(page)).toHaveCount(1);
     }
   });
 
   test('logging out forgets the identity and opens Login', async ({ page }) => {
     await page.getByRole('button', { name: '退出登录' }).click();
     await expect(loginField(page)).toBeVisible();
-    expect(
-      await page.evaluate(() => [localStorage.getItem('uid'), localStorage.getItem('showHost')]),
-    ).toEqual([null, JSON.stringify(sim.host)]);
-    expect(await topBarCount(page)).toBe(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() => [localStorage.getItem('uid'), localStorage.getItem('showHost')]),
+      )
+      .toEqual([null, JSON.stringify(sim.host)]);
+    await expect(topBars(page)).toHaveCount(0);
   });
 
   test('back on a secondary screen opens Home above it; show_page from there closes both', async ({
@@ -84,10 +90,10 @@ test.describe('moving between screens', () => {
     await expect.poll(() => frontScreen(page)).toBe('报警日志');
     await pressBack(page);
     await expect.poll(() => frontScreen(page)).toBe('首页');
-    expect(await topBarCount(page)).toBe(2);
+    await expect(topBars(page)).toHaveCount(2);
     await page.getByRole('button', { name: '设备分类' }).click();
     await expect.poll(() => frontScreen(page)).toBe('设备分类');
-    expect(await topBarCount(page)).toBe(1);
+    await expect(topBars(page)).toHaveCount(1);
   });
 
   test('back twice within 2000 ms on Home closes the app', async ({ page }) => {
@@ -98,7 +104,7 @@ test.describe('moving between screens', () => {
     await page.clock.runFor(1000);
     await pressBack(page);
     await expect(page.locator('#root')).toHaveText('');
-    expect(await topBarCount(page)).toBe(0);
+    await expect(topBars(page)).toHaveCount(0);
   });
 
   test('back twice 2001 ms apart shows the hint twice', async ({ page }) => {

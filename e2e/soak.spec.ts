@@ -1,29 +1,21 @@
 /**
  * The soak: simulated hours of the app touring its screens against a simulator that fails in
  * every way a server on a LAN can, with no steady growth of the heap, the DOM, the event
- * listeners or the live timers. `npm test` runs 2 simulated hours; `npm run soak` runs 24
+ * listeners or the live timers. `npm test` runs 6 simulated hours; `npm run soak` runs 24
  * (`CORVANE_SOAK_HOURS`).
  */
 import { writeFileSync } from 'node:fs';
 
-import { test as base, expect } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import { SOAK_TARGETS, soakHours, soakVerdict } from '../bench/soakAnalysis';
-import { runSoak, SOAK_BROWSER_ARGS, SOAK_RESTART_OFFLINE_MS, SOAK_SEED } from './harness/soak';
+import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED } from './harness/soak';
+import { REAL_MS_PER_HOUR, soakTest } from './harness/soakTest';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
 
-const test = base.extend<object, object>({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({ ...launchOptions, args: [...(launchOptions.args ?? []), ...SOAK_BROWSER_ARGS] });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = soakTest;
 
 const HOURS = soakHours(process.env.CORVANE_SOAK_HOURS);
-/** Real time a simulated hour may take, with room to spare for a loaded machine. */
-const REAL_MS_PER_HOUR = 180_000;
 
 let sim: RunningSimulator;
 
@@ -53,8 +45,8 @@ test(`${HOURS} simulated hours of touring the screens under faults: no steady gr
     `soak: ${HOURS} h in ${report.realSeconds.toFixed(0)} s, ${report.faultsApplied} faults; ` +
       `heap growth after hour 1 ${mb(verdict.heapGrowthBytes)} MB ` +
       `(target < ${mb(SOAK_TARGETS.heapGrowthBytes)} MB), ` +
-      `slope ${mb(verdict.heapSlopeBytesPerHour)} MB/h; growth of DOM nodes ` +
-      `${verdict.domGrowthNodes}, of listeners ${verdict.listenerGrowth}; ` +
+      `slope ${mb(verdict.heapSlopeBytesPerHour)} MB/h; trend of DOM nodes ` +
+      `${verdict.domNodesPerHour.toFixed(1)}/h, of listeners ${verdict.listenersPerHour.toFixed(1)}/h; ` +
       `${verdict.timerMismatches} timer mismatches`,
   );
   for (const skipped of report.skipped) console.log(`soak skipped: ${skipped}`);

@@ -11,14 +11,17 @@
  */
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
+import { PULL_TEXTS } from '../../src/components/DropDownRefresh/pullState';
 import {
   faultSchedule,
+  hourSampleOf,
   initScriptOf,
   installSoakProbe,
   keepRealTimers,
   PROBE_GLOBAL,
   restartHour,
   type HourSample,
+  type RestReading,
   type ScreenVisit,
   type SoakEvent,
   type SoakProbe,
@@ -48,6 +51,12 @@ const STEPS_PER_HOUR = 60 * STEPS_PER_MINUTE;
 const STEP_SETTLE_CAP_MS = 250;
 /** Real time the sample waits for the dashboard's last requests. */
 const SAMPLE_SETTLE_CAP_MS = 5000;
+/** Readings of the page at rest that make an hour's sample, one step apart. */
+const READINGS_PER_SAMPLE = 3;
+/** A point of the top bar left of its logo, where a press reaches nothing. */
+const POINTER_REST = { x: 4, y: 4 };
+/** Steps a reading may wait for the page to come to rest (a toast to go, a dialog to close). */
+const REST_STEPS_CAP = 24;
 /** Real time to wait for a screen to show after a press, and for any action of the page. */
 const SHOW_TIMEOUT_MS = 10_000;
 /** Real time an optional action waits for its control (one that a failed reply can leave out). */
@@ -79,6 +88,11 @@ export type SoakOptions = {
   seed?: number;
   /** Called with a line of progress, once per hour. */
   log?: (line: string) => void;
+  /**
+   * Holds on to the last screen of every tour after it closes, as a screen that is never
+   * released would be held: for the check that the verdict catches such a leak.
+   */
+  leakEveryTour?: boolean;
   /** Called after each sample with the page's DevTools session, to look closer (a heap snapshot). */
   afterSample?: (sample: HourSample, cdp: CDPSession) => Promise<void>;
 };
@@ -127,7 +141,7 @@ class SoakRun {
       await this.options.afterSample?.(sample, this.cdp!);
       this.options.log?.(
         `hour ${sample.hour}: heap ${(sample.heapBytes / 1e6).toFixed(2)} MB, ` +
-          `${sample.domNodes} DOM nodes, ${sample.listeners} listeners, ` +
+          `${sample.domNodes} DOM nodes (${sample.detachedNodes} detached), ${sample.listeners} listeners, ` +
           `${sample.intervals} intervals, ` +
           `${sample.timeouts} timeouts, ${sample.inflight} in flight ` +
           `(${((Date.now() - started) / 1000).toFixed(0)} s)`,
@@ -179,7 +193,27 @@ class SoakRun {
     );
   }
 
+  /**
+   * The hour's sample: a few readings of the page at rest, one step apart, of which the
+   * analysis keeps the least of each figure (what only comes and goes adds to one reading).
+   */
   private async sample(): Promise<HourSample> {
+    const readings: RestReading[] = [];
+    for (let i = 0; i < READINGS_PER_SAMPLE; i += 1) {
+      if (i > 0) await this.runStep();
+      readings.push(await this.restReading());
+    }
+    return hourSampleOf(this.hour, readings);
+  }
+
+  /**
+   * Nothing on the page that goes away by itself: no toast, no dialog, no pull indicator, no
+   * animation running. The clock steps on until then; a page that never rests is read as it is
+   * (and a screen that stays on top of it is a finding of the DOM and the timers anyway).
+   */
+  private async restReading(): Promise<RestReading> {
+    for (let i = 0; i < REST_STEPS_CAP && !(await this.isAtRest()); i += 1) await this.runStep();
+    await this.releasePointer();
     await this.whenIdle(SAMPLE_SETTLE_CAP_MS);
     const cdp = this.cdp!;
     // Twice: what the first collection frees can hold the last references to more.
@@ -187,13 +221,47 @@ class SoakRun {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+    const attachedNodes = await this.page.evaluate(() => {
+      const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL);
+      let count = 1;
+      while (walker.nextNode()) count += 1;
+      return count;
+    });
     return {
-      hour: this.hour,
       heapBytes: usedSize,
       domNodes: nodes,
+      detachedNodes: nodes - attachedNodes,
       listeners: jsEventListeners,
       ...(await this.counts()),
     };
+  }
+
+  /**
+   * The browser itself holds on to the element under the pointer, the one last pressed and the
+   * one with focus, and through any of them to the whole closed screen it belonged to (the top
+   * bar icon that left it, say). A press on the dashboard's bare top bar moves all three there.
+   */
+  private async releasePointer(): Promise<void> {
+    await this.page.mouse.move(POINTER_REST.x, POINTER_REST.y);
+    await this.page.mouse.down();
+    await this.page.mouse.up();
+    await this.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  }
+
+  private isAtRest(): Promise<boolean> {
+    return this.page.evaluate((pullTexts) => {
+      const passing = '[role="alert"], [role="alertdialog"], [role="dialog"], [aria-modal="true"]';
+      if (document.querySelector(passing)) return false;
+      const shown = document.body.innerText;
+      if (pullTexts.some((text) => shown.includes(text))) return false;
+      return document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        );
+    }, Object.values(PULL_TEXTS));
   }
 
   // ---- Time --------------------------------------------------------------------------------
@@ -262,7 +330,21 @@ class SoakRun {
     await this.stay('SettingControl', 4, () => this.openDeviceControl());
     await this.stay('SettingVars', 4, () => this.openTab('网络设置'));
     await this.stay('SettingUser', 3, () => this.openTab('用户管理'));
+    if (this.options.leakEveryTour) await this.holdScreenInFront();
     await this.goHome();
+  }
+
+  private async holdScreenInFront(): Promise<void> {
+    const isHeld = await this.page.evaluate(() => {
+      const front = Array.from(document.querySelectorAll('main, [role="main"]')).find((main) =>
+        main.checkVisibility(),
+      );
+      if (!front) return false;
+      const held = window as unknown as { corvaneHeld?: Element[] };
+      held.corvaneHeld = [...(held.corvaneHeld ?? []), front];
+      return true;
+    });
+    if (!isHeld) throw new Error(`hour ${this.hour}: no screen in front to hold on to`);
   }
 
   /** Opens a screen, stays `minutes` on it (what opening took counts), notes its timers. */

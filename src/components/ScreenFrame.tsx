@@ -1,6 +1,7 @@
 /**
  * What every screen after the splash is drawn in: the hidden status bar, the background, the
  * top bar and, on the settings screens, the tab strip; the screen's content fills the rest.
+ * The top bar is the page's banner landmark, the tabs and the content its main one.
  */
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
@@ -27,8 +28,11 @@ export function ScreenFrame({ show_page, selected, settingTab, children }: Scree
       <StatusBar hidden />
       <BackgroundImg />
       <VireoGlobalTop show_page={show_page} selected={selected} />
-      {settingTab && <SettingTabs selected={settingTab} show_page={show_page} />}
-      <View style={styles.content}>{children}</View>
+      {/* The landmarks of assistive technology: the top bar is the banner, the rest the main. */}
+      <View role="main" style={styles.content}>
+        {settingTab && <SettingTabs selected={settingTab} show_page={show_page} />}
+        <View style={styles.content}>{children}</View>
+      </View>
     </View>
   );
 }

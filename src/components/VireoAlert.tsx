@@ -24,7 +24,14 @@ export function VireoAlert({ visibility, title, alertType, exitapp, onexit }: Vi
   useEffect(() => (visibility ? addBackListener(() => true) : undefined), [visibility]);
 
   return (
-    <Modal visible={visibility} transparent animationType="fade" onRequestClose={ignore}>
+    <Modal
+      visible={visibility}
+      transparent
+      animationType="fade"
+      onRequestClose={ignore}
+      // The web draws the modal as a dialog of its own, which takes the title as its name too.
+      aria-label={title}
+    >
       <View style={styles.scrim}>
         <View style={styles.box} role="alertdialog" aria-label={title}>
           <Text style={styles.title}>{title}</Text>

@@ -1,7 +1,8 @@
 /**
  * The top bar: the logo at the left; at the right the clock, the date and the five page icons,
  * with "通信中断" left of the clock while the server has stopped answering.
- * The icon of the showing screen is highlighted; pressing any icon calls `show_page`, which
+ * The icon of the showing screen is highlighted (and is the current page to assistive
+ * technology); pressing any icon calls `show_page`, which
  * recreates the screen when it is the one already shown.
  */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -41,7 +42,7 @@ export function VireoGlobalTop({ show_page, selected }: VireoGlobalTopProps) {
     texts: [time, date],
   } = useClock(CLOCK_PATTERNS);
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <Image
         source={images.logo}
         resizeMode="contain"
@@ -59,7 +60,8 @@ export function VireoGlobalTop({ show_page, selected }: VireoGlobalTopProps) {
               key={icon.route}
               role="button"
               accessibilityLabel={icon.label}
-              aria-selected={isSelected}
+              // A button takes no selection: the lit icon is the page being shown.
+              aria-current={isSelected ? 'page' : undefined}
               onPress={() => show_page(icon.route)}
               style={({ pressed }) => [styles.icon, (isSelected || pressed) && styles.iconLit]}
             >

@@ -58,7 +58,14 @@ export function DropDownRefresh({ content, refresh, onPushing }: DropDownRefresh
     >
       <Animated.View style={[styles.track, { transform: [{ translateY: offset }] }]}>
         <View style={styles.indicator}>
-          <ActivityIndicator size="large" color="white" animating={indicatorState !== 'idle'} />
+          {/* Named by the text beside it; while idle it is drawn out of sight and says nothing. */}
+          <ActivityIndicator
+            size="large"
+            color="white"
+            animating={indicatorState !== 'idle'}
+            aria-label={text ?? undefined}
+            aria-hidden={text === null}
+          />
           {text === null ? null : <Text style={styles.indicatorText}>{text}</Text>}
         </View>
         <ScrollView

@@ -25,7 +25,8 @@ export const PageButtons = memo(function showPage(props: PageButtonsProps) {
           <Pressable
             key={page}
             role="button"
-            accessibilityState={{ selected: isCurrent }}
+            // A button takes no selection: the current page of a pager is its current page.
+            aria-current={isCurrent ? 'page' : undefined}
             onPress={() => props.onPressPage(page)}
             style={({ pressed }) => [
               styles.button,

@@ -89,18 +89,22 @@ it('opens the picker at the current date and time for each bound, even while it 
 it('binds the picker to the field it was opened from', async () => {
   await renderLog();
   pressFilterIcon('筛选报警时间', 200);
-  expect(screen.getByRole('button', { name: '开始时间' })).toHaveTextContent('2019-05-07 00:00:00');
-  fireEvent.press(screen.getByRole('button', { name: '结束时间' }));
+  expect(screen.getByRole('button', { name: /^开始时间/ })).toHaveTextContent(
+    '2019-05-07 00:00:00',
+  );
+  fireEvent.press(screen.getByRole('button', { name: /^结束时间/ }));
   expect(screen.getByRole('heading', { name: '选择日期' })).toBeTruthy();
   fireEvent.press(within(screen.getByRole('slider', { name: '日' })).getByText('31'));
   fireEvent.press(within(screen.getByRole('slider', { name: '月' })).getByText('04'));
   fireEvent.press(screen.getByRole('button', { name: '确认' }));
   expect(screen.queryByRole('heading', { name: '选择日期' })).toBeNull();
-  expect(screen.getByRole('button', { name: '结束时间' })).toHaveTextContent('2019-04-31 15:42:09');
+  expect(screen.getByRole('button', { name: /^结束时间/ })).toHaveTextContent(
+    '2019-04-31 15:42:09',
+  );
 
-  fireEvent.press(screen.getByRole('button', { name: '开始时间' }));
+  fireEvent.press(screen.getByRole('button', { name: /^开始时间/ }));
   fireEvent.press(screen.getByRole('button', { name: '取消' }));
-  expect(screen.getByRole('button', { name: '开始时间' })).toHaveTextContent('');
+  expect(screen.getByRole('button', { name: /^开始时间/ })).toHaveTextContent('');
   fireEvent.press(screen.getByRole('button', { name: '筛 选' }));
   expect(lastBody()).toBe('kind=all&starttime=2019-05-07 00:00:00&endtime=2019-04-31 15:42:09');
 });

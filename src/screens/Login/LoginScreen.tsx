@@ -21,7 +21,8 @@ export function LoginScreen() {
   const model = useScreenModel(() => new LoginModel({ navigator: appNavigator }));
   const state = useModelState(model);
   return (
-    <View style={styles.root}>
+    // The whole screen is the page's one landmark: it has no top bar.
+    <View style={styles.root} role="main">
       <StatusBar hidden />
       <BackgroundImg />
       <View style={styles.banner}>

@@ -38,8 +38,8 @@ function TimeField(props: { label: string; text: string; onPress: () => void }) 
   return (
     <Pressable
       role="button"
-      accessibilityLabel={props.label}
-      aria-valuetext={props.text}
+      // The name holds the time it shows, so that the words on screen also say the control.
+      accessibilityLabel={`${props.label} ${props.text}`.trim()}
       onPress={props.onPress}
       style={styles.field}
     >
