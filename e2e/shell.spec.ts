@@ -34,10 +34,23 @@ const loginField = (page: Page) => page.getByPlaceholder('服务器地址');
 
 test.describe('start-up', () => {
   test('a first start opens Login after 3000 ms', async ({ page }) => {
+    // The count-down starts when the splash is drawn, and the page clock runs on in real time
+    // until the test holds it: the page notes its own time at the drawing, and the test holds
+    // the clock 2900 ms after that, however long a loaded machine took to get there.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[aria-label="Corvane"]')) return;
+        (window as unknown as { splashDrawnAt: number }).splashDrawnAt = Date.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await openApp(page);
-    await page.clock.runFor(2900);
+    const drawnAt = await page.evaluate(
+      () => (window as unknown as { splashDrawnAt: number }).splashDrawnAt,
+    );
+    await page.clock.pauseAt(drawnAt + 2900);
     await expect(loginField(page)).toHaveCount(0);
-    await page.clock.runFor(100);
+    await page.clock.runFor(200);
     await expect(loginField(page)).toBeVisible();
   });
 

@@ -46,7 +46,7 @@ test('a user added right before logging out signs in on the login screen that op
 
   await submitLoginForm(page, 'quick01', 'Quick-pass.1');
   await expect(
-    page.locator('[role="button"][aria-label="首页"][aria-selected="true"]:visible'),
+    page.locator('[role="button"][aria-label="首页"][aria-current="page"]:visible'),
   ).toHaveCount(1);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

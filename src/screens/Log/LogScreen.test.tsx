@@ -65,24 +65,24 @@ it('opens the picker at the current date and time for each bound, even while it 
   pressFilterIcon('筛选报警时间', 200);
   const wheel = (name: string) => screen.getByRole('slider', { name });
   const shown = (name: string) => wheel(name).props['aria-valuetext'];
-  fireEvent.press(screen.getByRole('button', { name: '开始时间' }));
+  fireEvent.press(screen.getByRole('button', { name: /^开始时间/ }));
   fireEvent.press(within(wheel('日')).getByText('31'));
   fireEvent.press(within(wheel('时')).getByText('03'));
   expect([shown('日'), shown('时')]).toEqual(['31', '03']);
   act(() => jest.setSystemTime(new Date(2019, 4, 7, 15, 50, 0)));
   // The picker still shows for the start; the end field opens it anew.
-  fireEvent.press(screen.getByRole('button', { name: '结束时间' }));
+  fireEvent.press(screen.getByRole('button', { name: /^结束时间/ }));
   expect(shown('日')).toBe('07');
   expect(shown('时')).toBe('15');
   fireEvent.press(screen.getByRole('button', { name: '确认' }));
-  expect(screen.getByRole('button', { name: '结束时间' })).toHaveTextContent('2019-05-07 15:50:00');
-  expect(screen.getByRole('button', { name: '开始时间' })).toHaveTextContent('2019-05-07 00:00:00');
+  expect(screen.getByRole('button', { name: /^结束时间/ })).toHaveTextContent('2019-05-07 15:50:00');
+  expect(screen.getByRole('button', { name: /^开始时间/ })).toHaveTextContent('2019-05-07 00:00:00');
 
   // The same for a second tap on the field the picker shows for.
-  fireEvent.press(screen.getByRole('button', { name: '开始时间' }));
+  fireEvent.press(screen.getByRole('button', { name: /^开始时间/ }));
   fireEvent.press(within(wheel('月')).getByText('02'));
   expect(shown('月')).toBe('02');
-  fireEvent.press(screen.getByRole('button', { name: '开始时间' }));
+  fireEvent.press(screen.getByRole('button', { name: /^开始时间/ }));
   expect(shown('月')).toBe('05');
 });
 
