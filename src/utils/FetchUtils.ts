@@ -3,7 +3,8 @@
  *
  * Every call of `send` ends in exactly one call of its callback: with the reply, or with nothing
  * (`undefined`) after any failure. Nothing is thrown and no reason is reported; callers decide
- * what a reply means. There is no queue, retry, cache or cancellation by the caller.
+ * what a reply means. There is no queue, retry, cache or cancellation by the caller. A reply
+ * body over `MAX_REPLY_BYTES` is abandoned while it arrives and counts as a failure.
  *
  * All modes go through XMLHttpRequest: it is what React Native's networking offers natively,
  * and it keeps header names as written ("Content-type" for "form3" reaches the wire as is).
@@ -20,6 +21,35 @@ export type Reply = unknown;
 export type ReplyCallback = (reply: Reply | undefined) => void;
 
 const DEFAULT_TIMEOUT_SECONDS = 3;
+
+/**
+ * The largest reply body taken, in bytes. No reply of the monitoring server comes near it; a
+ * larger one is abandoned as it arrives, so that a server out of order cannot make the app
+ * parse, hold and act on megabytes.
+ */
+export const MAX_REPLY_BYTES = 1024 * 1024;
+
+/** How many bytes a text takes in UTF-8, the server's encoding, without building the bytes. */
+function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    // One UTF-16 unit is 1 to 3 bytes; the two halves of a surrogate pair make 4 together.
+    if (code >= 0xd800 && code <= 0xdfff) bytes += 1;
+    else if (code >= 0x800) bytes += 2;
+    else if (code >= 0x80) bytes += 1;
+  }
+  return bytes;
+}
+
+/**
+ * Whether a reply is past the bound: by the bytes the client says it has read, or by the text
+ * received so far (a UTF-16 unit is at most 3 bytes, so short texts need no counting).
+ */
+export function isOverReplyBound(loadedBytes: number, text: string): boolean {
+  if (loadedBytes > MAX_REPLY_BYTES || text.length > MAX_REPLY_BYTES) return true;
+  return text.length * 3 > MAX_REPLY_BYTES && utf8Length(text) > MAX_REPLY_BYTES;
+}
 
 /** Items name=value joined by "&", nothing escaped: the server reads the body as it stands. */
 export function ergodicJson(params: FormParams): string {
@@ -148,7 +178,23 @@ export function send(
     const plan = planRequest(mode, params);
     const request = new XMLHttpRequest();
     xhr = request;
-    request.onload = () => settle(plan.decode(request.status, String(request.responseText ?? '')));
+    const responseText = () => String(request.responseText ?? '');
+    // A body past the bound is abandoned as soon as it shows, and delivers nothing.
+    const abandon = () => {
+      settle(undefined);
+      try {
+        request.abort();
+      } catch {
+        // The request is over either way; its completion is ignored.
+      }
+    };
+    request.onprogress = (event) => {
+      if (!isSettled && isOverReplyBound(event.loaded, responseText())) abandon();
+    };
+    request.onload = () => {
+      const text = responseText();
+      settle(isOverReplyBound(0, text) ? undefined : plan.decode(request.status, text));
+    };
     request.onerror = () => settle(undefined);
     request.onabort = () => settle(undefined);
     request.ontimeout = () => settle(undefined);
