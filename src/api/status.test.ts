@@ -92,6 +92,17 @@ describe('decodeStatusReply', () => {
     expect(decoded?.recs.map((item) => item.SID)).toEqual([2]);
   });
 
+  it('decodes only the first records it is asked for, records of the wrong shape not counted', () => {
+    const decoded = decodeStatusReply(
+      { qry: 'ok', reccnt: 4, recs: [{ SID: 1 }, 'x', { SID: 2 }, { SID: 3 }] },
+      2,
+    );
+    expect(decoded).toEqual({
+      reccnt: 4,
+      recs: [expect.objectContaining({ SID: 1 }), expect.objectContaining({ SID: 2 })],
+    });
+  });
+
   it('takes a reply without recs as one without records', () => {
     expect(decodeStatusReply({ qry: 'ok', reccnt: 0 })).toEqual({ reccnt: 0, recs: [] });
     expect(decodeStatusReply({ qry: 'ok', reccnt: 0, recs: 'none' })).toEqual({

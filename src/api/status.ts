@@ -70,12 +70,20 @@ function decodeEquipmentRecord(value: Record<string, unknown>): EquipmentRecord 
 
 /**
  * The reply as a value, or null unless it is an object whose `qry` is "ok". Elements of `recs`
- * that are not objects are dropped; a missing `recs` is a reply without records.
+ * that are not objects are dropped; a missing `recs` is a reply without records. With
+ * `maxRecords`, only the first that many records are decoded, the rest never looked at.
  */
-export function decodeStatusReply(reply: unknown): StatusReply | null {
+export function decodeStatusReply(
+  reply: unknown,
+  maxRecords: number = Infinity,
+): StatusReply | null {
   if (!isRecord(reply) || reply.qry !== 'ok') return null;
   const rawRecords = Array.isArray(reply.recs) ? (reply.recs as unknown[]) : [];
-  const recs = rawRecords.filter(isRecord).map(decodeEquipmentRecord);
+  const recs: EquipmentRecord[] = [];
+  for (const raw of rawRecords) {
+    if (recs.length >= maxRecords) break;
+    if (isRecord(raw)) recs.push(decodeEquipmentRecord(raw));
+  }
   const reccnt = toInteger(reply.reccnt);
   return { reccnt: reccnt !== null && reccnt >= 0 ? reccnt : null, recs };
 }
