@@ -10,6 +10,8 @@
  * and it keeps header names as written ("Content-type" for "form3" reaches the wire as is).
  */
 
+import { utf8Length } from './utf8';
+
 export type SendMode = 'get' | 'json' | 'form' | 'form2' | 'form3';
 
 /** One form field: name and value, sent in list order. */
@@ -28,19 +30,6 @@ const DEFAULT_TIMEOUT_SECONDS = 3;
  * parse, hold and act on megabytes.
  */
 export const MAX_REPLY_BYTES = 1024 * 1024;
-
-/** How many bytes a text takes in UTF-8, the server's encoding, without building the bytes. */
-function utf8Length(text: string): number {
-  let bytes = text.length;
-  for (let index = 0; index < text.length; index += 1) {
-    const code = text.charCodeAt(index);
-    // One UTF-16 unit is 1 to 3 bytes; the two halves of a surrogate pair make 4 together.
-    if (code >= 0xd800 && code <= 0xdfff) bytes += 1;
-    else if (code >= 0x800) bytes += 2;
-    else if (code >= 0x80) bytes += 1;
-  }
-  return bytes;
-}
 
 /**
  * Whether a reply is past the bound: by the bytes the client says it has read, or by the text
