@@ -4,7 +4,7 @@
  * Operations run strictly in the order they were issued, one after another, so a save issued
  * after another always wins and a read sees every write issued before it. Nothing here throws or
  * rejects: `load` delivers null for a failed or damaged read, `read` says which it was, and a
- * failed write goes unnoticed.
+ * failed write is tried once more and then goes unnoticed, leaving the earlier value.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -59,7 +59,15 @@ export function save<K extends StorageKey>(key: K, value: StorageSchema[K]): voi
   } catch {
     return;
   }
-  void enqueue(() => AsyncStorage.setItem(key, text), undefined);
+  void enqueue(() => writeRetryingOnce(key, text), undefined);
+}
+
+/**
+ * A write that fails is tried once more (a busy or briefly full store); when that fails too the
+ * store keeps the value it had, as a failed write of AsyncStorage changes nothing.
+ */
+function writeRetryingOnce(key: StorageKey, text: string): Promise<void> {
+  return AsyncStorage.setItem(key, text).catch(() => AsyncStorage.setItem(key, text));
 }
 
 export function remove(key: StorageKey): void {
