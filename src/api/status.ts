@@ -10,7 +10,7 @@
  */
 import { subsystemEntry, type SubsystemEntry } from '@/api/catalogue';
 import { isRecord, serverRequest, type ServerRequest } from '@/api/request';
-import { toInteger, toNumber } from '@/api/wireValues';
+import { cutToCharacters, toInteger, toNumber } from '@/api/wireValues';
 import type { HomeEqstateList, HomeEqtypeList } from '@/utils/storageSchema';
 import { utf8Length } from '@/utils/utf8';
 
@@ -238,14 +238,6 @@ export const MAX_DIRECTORY_NAME_LENGTH = 64;
  */
 export const MAX_DIRECTORY_JSON_BYTES = 1024 * 1024;
 
-/** A name cut to its first `MAX_DIRECTORY_NAME_LENGTH` characters (never inside a character). */
-function directoryName(name: string): string {
-  if (name.length <= MAX_DIRECTORY_NAME_LENGTH) return name;
-  // Twice as many UTF-16 units always hold that many characters; only they are split up.
-  const head = name.slice(0, 2 * MAX_DIRECTORY_NAME_LENGTH);
-  return Array.from(head).slice(0, MAX_DIRECTORY_NAME_LENGTH).join('');
-}
-
 /**
  * The directory with the names of one reply added: index = `SID`, null where no name is known;
  * a later record for the same `SID` replaces the earlier name. Records with an identifier out of
@@ -259,7 +251,7 @@ export function fillNameDirectory(
   for (const record of recs) {
     if (!isDirectorySid(record.SID) || record.Name === null) continue;
     while (next.length < record.SID) next.push(null);
-    next[record.SID] = directoryName(record.Name);
+    next[record.SID] = cutToCharacters(record.Name, MAX_DIRECTORY_NAME_LENGTH);
   }
   return next;
 }

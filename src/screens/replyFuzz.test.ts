@@ -10,7 +10,7 @@
  *   reply nor the store, and every reply shows the toast its outcome calls for (or none);
  * - a reply that arrives after the screen closed leaves the screen as it was;
  * - no reply leads to more requests than the details' bound of pieces allows (two a piece),
- *   and the stored name directory stays within its bounds.
+ *   and the stored name directory and trend labels stay within their bounds.
  *
  * Besides replies of every shape, each handler gets every one of a set of replies of sizes no
  * real server sends: 10,000 records, texts of 100,000 characters, JSON nested 10,000 deep,
@@ -24,7 +24,7 @@ import { ALARM_PATH } from '@/api/alarms';
 import { homeGroupsTemplate, emptyEqstateList } from '@/api/catalogue';
 import { DEVICE_COMMAND_PATH } from '@/api/commands';
 import { MAX_PIECES } from '@/api/detailsList';
-import { ENVIRONMENT_PATH } from '@/api/environment';
+import { ENVIRONMENT_PATH, MAX_LABEL_LENGTH } from '@/api/environment';
 import { NETWORK_READ_PATH } from '@/api/network';
 import { AUTO_CONTROL_PATH, READINGS_PATH } from '@/api/readings';
 import { isRecord, member } from '@/api/request';
@@ -568,6 +568,13 @@ function expectValidStore(contents: Record<string, unknown>): void {
   for (const [key, value] of Object.entries(contents)) {
     expect(isStorageKey(key)).toBe(true);
     if (isStorageKey(key)) expect([key, storageGuards[key](value)]).toEqual([key, true]);
+  }
+  const trend = contents.optionLineData;
+  if (Array.isArray(trend)) {
+    const labels = [trend[1], trend[2]].flatMap((series) => member(series, 'name') as string[]);
+    expect(Math.max(0, ...labels.map((label) => [...label].length))).toBeLessThanOrEqual(
+      MAX_LABEL_LENGTH,
+    );
   }
   const names = contents.eqListName;
   if (!Array.isArray(names)) return;

@@ -266,6 +266,7 @@ function buildOversized(): Oversized {
     good({ recs: [longRecord, { ...fullRecord(0), Name: digits, LastUpd: digits }] }),
     good({ qryid: digits, reccnt: digits, recs: [fullRecord(0)], ip: text, dt: { dt: text } }),
     good({ envavg: { qry: 'ok', recs: many }, dt: { dt: '2019-05-07 08:30:00' } }),
+    good({ envavg: { qry: 'ok', recs: [fullRecord(0)] }, dt: { dt: text } }),
     good({ recs: [{ ...fullRecord(0), Tem: deep, Name: deep }] }),
     good({ recs: deep, envavg: deep, dt: deep }),
     deep,
