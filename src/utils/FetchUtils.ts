@@ -178,7 +178,10 @@ export function send(
       }
     };
     request.onprogress = (event) => {
-      if (!isSettled && isOverReplyBound(event.loaded, responseText())) abandon();
+      // Only the cheap measures while it arrives (the bytes read, the characters so far, each at
+      // least a byte); the bytes of the text are counted once, when it is complete.
+      const isOver = event.loaded > MAX_REPLY_BYTES || responseText().length > MAX_REPLY_BYTES;
+      if (!isSettled && isOver) abandon();
     };
     request.onload = () => {
       const text = responseText();
