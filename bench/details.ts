@@ -14,6 +14,10 @@
  * counting the samples in the app's bundle: the screen, the transport's script, React), which is
  * what the screen can make cheaper; and the main thread in total (CDP `Performance.getMetrics`,
  * TaskDuration), which adds the browser's own work for each XMLHttpRequest.
+ *
+ * One figure more for a server out of order: with a list reply of 20,000 pieces on the screen
+ * (of which the screen takes the first 1,000), the main-thread time from a tap on the top bar's
+ * home icon until Home is shown.
  */
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +27,7 @@ import type { CDPSession, Page } from '@playwright/test';
 
 import { loadRoomFile } from '../simulator/roomFile';
 import { createSimulator, type Simulator } from '../simulator/server';
+import { floodListBody } from '../simulator/testing/floodList';
 
 import { ensureWebBuild, launchChromium, median, serveDist } from './chromium';
 import type { BenchFigure } from './types';
@@ -225,17 +230,7 @@ async function runSize(count: number, roomPath: string, distUrl: string): Promis
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
-    // Paused: only the benchmark moves the page's time, so the ticks stay where it puts them.
-    await page.clock.install({ time: START_TIME });
-    await page.clock.pauseAt(START_TIME.getTime() + 1);
-    await page.addInitScript(countRequestsInPage, DETAILS_PATHS);
-    await page.addInitScript((host: string) => {
-      localStorage.setItem('uid', JSON.stringify('admin'));
-      localStorage.setItem('showHost', JSON.stringify(host));
-    }, `127.0.0.1:${port}`);
-    await page.goto(distUrl);
-    await page.getByRole('img', { name: 'Corvane' }).waitFor();
-    await page.clock.runFor(3000);
+    await openAtHome(page, distUrl, `127.0.0.1:${port}`);
     // The click waits until the dashboard's status reply has given the row a count.
     await page.getByRole('button', { name: /^空调/ }).click();
     await page.getByText('空调1', { exact: true }).waitFor();
@@ -254,6 +249,91 @@ async function runSize(count: number, roomPath: string, distUrl: string): Promis
     await browser.close();
     await simulator.close();
   }
+}
+
+const FLOOD_PIECES = 20_000;
+/** The pieces the screen takes of a flood, and so the requests of one of its cycles. */
+const FLOOD_TAKEN = 1000;
+const FLOOD_TAPS = 7;
+const TAP_TARGET_MS = 100;
+
+/** Opens the app at Home with an address and an identity stored, past the splash. */
+async function openAtHome(page: Page, distUrl: string, host: string): Promise<void> {
+  // Paused: only the benchmark moves the page's time, so the ticks stay where it puts them.
+  await page.clock.install({ time: START_TIME });
+  await page.clock.pauseAt(START_TIME.getTime() + 1);
+  await page.addInitScript(countRequestsInPage, DETAILS_PATHS);
+  await page.addInitScript((showHost: string) => {
+    localStorage.setItem('uid', JSON.stringify('admin'));
+    localStorage.setItem('showHost', JSON.stringify(showHost));
+  }, host);
+  await page.goto(distUrl);
+  await page.getByRole('img', { name: 'Corvane' }).waitFor();
+  await page.clock.runFor(3000);
+}
+
+const homeShown = (page: Page) => page.getByRole('heading', { name: '环境系统' }).waitFor();
+
+/**
+ * Main-thread time from a tap on the home icon to Home shown, with the details of a subsystem
+ * whose list reply holds 20,000 pieces on the screen, every reply of that cycle handled.
+ */
+async function tapToHomeOverFlood(distUrl: string, roomPath: string): Promise<number[]> {
+  const simulator = createSimulator({ room: loadRoomFile(roomPath), seed: 1, control: true });
+  const { port } = await simulator.listen(0, '127.0.0.1');
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    const host = `127.0.0.1:${port}`;
+    await openAtHome(page, distUrl, host);
+    const row = page.getByRole('button', { name: /^空调/ });
+    // The click waits until the dashboard's status reply has given the row a count; from then
+    // on every list of the subsystem is the flood.
+    await row.waitFor();
+    await fetch(`http://${host}/__control/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: DETAILS_PATHS[0], body: floodListBody(FLOOD_PIECES, SUBSYS) }),
+    });
+    const homeIcon = page
+      .getByRole('button', { name: '首页', exact: true })
+      .and(page.locator(':visible'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const probe = taskProbe(cdp);
+    const taps: number[] = [];
+    for (let tap = 0; tap < FLOOD_TAPS; tap += 1) {
+      const issuedBefore = await issuedSoFar(page);
+      await row.click();
+      await page.getByText('F1', { exact: true }).waitFor();
+      await settle(page, issuedBefore, 1 + 2 * FLOOD_TAKEN);
+      const sent = (await issuedSoFar(page)) - issuedBefore;
+      if (sent !== 1 + 2 * FLOOD_TAKEN)
+        throw new Error(`a cycle of the flood sent ${sent} requests`);
+      await probe.start();
+      await homeIcon.click();
+      await homeShown(page);
+      taps.push(await probe.stop());
+    }
+    await context.close();
+    return taps;
+  } finally {
+    await browser.close();
+    await simulator.close();
+  }
+}
+
+function tapFigure(taps: number[]): BenchFigure {
+  const value = median(taps);
+  return {
+    name: `details: tap to Home with a ${FLOOD_PIECES.toLocaleString('en')}-piece list reply on screen, main thread (median)`,
+    value,
+    unit: 'ms',
+    target: `≤ ${TAP_TARGET_MS} ms`,
+    isMet: value <= TAP_TARGET_MS,
+    note: `${taps.length} taps, each after a cycle of ${1 + 2 * FLOOD_TAKEN} requests; slowest ${Math.max(...taps).toFixed(2)} ms`,
+  };
 }
 
 /**
@@ -281,9 +361,11 @@ export async function run(): Promise<BenchFigure[]> {
   const server = await serveDist();
   const dir = mkdtempSync(join(tmpdir(), 'corvane-details-bench-'));
   const results: SizeResult[] = [];
+  let taps: number[];
   try {
     for (const count of SIZES)
       results.push(await runSize(count, writeRoomFile(dir, count), server.url));
+    taps = await tapToHomeOverFlood(server.url, writeRoomFile(dir, SIZES[0]));
   } finally {
     server.close();
     rmSync(dir, { recursive: true, force: true });
@@ -315,6 +397,7 @@ export async function run(): Promise<BenchFigure[]> {
   figures.push(
     growthFigure("the app's script", scriptMedians),
     growthFigure('main-thread time', taskMedians),
+    tapFigure(taps),
   );
   return figures;
 }

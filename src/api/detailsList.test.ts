@@ -3,11 +3,12 @@ import {
   applyAutoControlReply,
   applyDetailsListReply,
   applyReadingsReply,
+  decodeDetailsListReply,
   detailsListRequest,
   growPageButtons,
   hasLargeReadings,
   hasSettingsIcon,
-  MAX_PLACEHOLDERS,
+  MAX_PIECES,
   pageCount,
   pageOfPosition,
   pageSlice,
@@ -126,10 +127,27 @@ describe('placeholders and list replies', () => {
     expect(next.eqlist).toHaveLength(3);
   });
 
-  it('does not believe an absurd cached count', () => {
-    const next = withPlaceholders(EMPTY, cachedCount(7, 1e9), 7);
-    expect(next.eqlist).toHaveLength(MAX_PLACEHOLDERS);
-    expect(next.arrPage).toHaveLength(pageCount(MAX_PLACEHOLDERS));
+  it('takes at most the first 1,000 pieces, from a cached count or from a list', () => {
+    expect(MAX_PIECES).toBe(1000);
+    const placeholders = withPlaceholders(EMPTY, cachedCount(7, 1e9), 7);
+    expect(placeholders.eqlist).toHaveLength(1000);
+    expect(placeholders.arrPage).toHaveLength(334);
+
+    const listed = applyDetailsListReply(EMPTY, listReply(7, 20_000));
+    expect(listed.eqlist).toHaveLength(1000);
+    expect(listed.eqlist.at(-1)?.SID).toBe(1100);
+    expect(listed.arrPage).toHaveLength(334);
+    // A later list of the same size neither adds nor removes.
+    expect(applyDetailsListReply(listed, listReply(7, 20_000)).eqlist).toHaveLength(1000);
+  });
+
+  it('decodes only the first 1,000 records of a list reply', () => {
+    const recs = Array.from({ length: 20_000 }, (_, index) => ({ SID: index, Type: 1 }));
+    const decoded = decodeDetailsListReply({ qry: 'ok', reccnt: 20_000, recs: ['x', ...recs] });
+    expect(decoded?.recs).toHaveLength(1000);
+    expect(decoded?.recs[0]?.SID).toBe(0);
+    expect(decoded?.recs[999]?.SID).toBe(999);
+    expect(decodeDetailsListReply({ qry: 'no', recs })).toBeNull();
   });
 
   it('keeps an entry’s readings when the list reply updates it', () => {

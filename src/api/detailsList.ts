@@ -7,17 +7,26 @@
 import { CONTROLLABLE_TYPES, eqtypeRow, LARGE_READING_TYPE } from '@/api/eqtype';
 import { linkageFromReply, readingLines, type EquipmentReply, type Reading } from '@/api/readings';
 import type { ServerRequest } from '@/api/request';
-import { stateRole, statusRequest, type ColourRole, type StatusReply } from '@/api/status';
+import {
+  decodeStatusReply,
+  stateRole,
+  statusRequest,
+  type ColourRole,
+  type StatusReply,
+} from '@/api/status';
 import { isSameNumber, toNumber } from '@/api/wireValues';
 import type { HomeEqtypeList } from '@/utils/storageSchema';
 
 export const PER_PAGE = 3;
 
 /**
- * No subsystem can hold more pieces of equipment than there are 16-bit identifiers; a cached
- * count above that is not believed, so that it cannot make the screen build millions of cards.
+ * The screen takes at most the first 1,000 pieces of a list, placeholders from the cached count
+ * included: their cards, their page buttons and their per-piece requests (at most 2,001
+ * requests a cycle). No machine room has more in one subsystem; a list or a count above that
+ * is a server out of order, which must not make the tablet send tens of thousands of requests
+ * every 5000 ms or draw thousands of buttons.
  */
-export const MAX_PLACEHOLDERS = 0x10000;
+export const MAX_PIECES = 1000;
 
 export type EqlistEntry = {
   /** null for a placeholder, which has only its page. */
@@ -83,7 +92,7 @@ export function withPlaceholders(
   let { eqlist, arrPage } = list;
   for (const item of cached.flat()) {
     if (!isSameNumber(item.key, parameter)) continue;
-    const count = Math.min(Math.floor(item.number), MAX_PLACEHOLDERS);
+    const count = Math.min(Math.floor(item.number), MAX_PIECES);
     arrPage = growPageButtons(arrPage, pageCount(count));
     if (eqlist.length < count) {
       eqlist = [...eqlist];
@@ -112,14 +121,21 @@ function isSameEntry(a: EqlistEntry, b: EqlistEntry): boolean {
   );
 }
 
+/** A list reply as the screen takes it: good, and its first `MAX_PIECES` records only. */
+export function decodeDetailsListReply(reply: unknown): StatusReply | null {
+  return decodeStatusReply(reply, MAX_PIECES);
+}
+
 /**
  * The list after a good list reply: record i updates (or creates) entry i, keeping its
  * readings until its own readings reply replaces them. Entries after the last record stay.
  * An entry the reply leaves as it was keeps its identity, so its card is not drawn again.
+ * Records past the first `MAX_PIECES` are not taken.
  */
 export function applyDetailsListReply(list: DetailsList, reply: StatusReply): DetailsList {
   const eqlist = [...list.eqlist];
-  reply.recs.forEach((record, position) => {
+  const recs = reply.recs.slice(0, MAX_PIECES);
+  recs.forEach((record, position) => {
     const previous = eqlist[position];
     const next: EqlistEntry = {
       SubSys: record.SubSys,
@@ -133,9 +149,9 @@ export function applyDetailsListReply(list: DetailsList, reply: StatusReply): De
     if (previous === undefined || !isSameEntry(previous, next)) eqlist[position] = next;
   });
   const arrPage =
-    list.arrPage.length >= pageCount(reply.recs.length)
+    list.arrPage.length >= pageCount(recs.length)
       ? list.arrPage
-      : growPageButtons(list.arrPage, pageCount(reply.recs.length));
+      : growPageButtons(list.arrPage, pageCount(recs.length));
   return { eqlist, arrPage };
 }
 

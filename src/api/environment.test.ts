@@ -84,6 +84,11 @@ describe('decodeEnvavgReply', () => {
     expect(decoded?.envavgState.map(isFlagNormal)).toEqual([false, false]);
   });
 
+  it('cuts a label longer than 64 characters, so that the stored trend stays small', () => {
+    const dt = { dt: `2024-05-01 ${'9'.repeat(100_000)}` };
+    expect(decodeEnvavgReply(good([{ Tem: 1 }], dt))?.points[0]?.label).toBe('9'.repeat(64));
+  });
+
   it('labels with an empty text when dt is no longer than the date', () => {
     expect(decodeEnvavgReply(good([{ Tem: 1 }], { dt: '2024-05-01' }))?.points[0]?.label).toBe('');
   });

@@ -4,7 +4,7 @@
  * its stored form. Temperatures and humidities arrive in tenths.
  */
 import { isRecord, member, serverRequest, type ServerRequest } from '@/api/request';
-import { isSameNumber, toNumber } from '@/api/wireValues';
+import { cutToCharacters, isSameNumber, toNumber } from '@/api/wireValues';
 import type { OptionLineData, TrendSeries } from '@/utils/storageSchema';
 
 export const ENVIRONMENT_PATH = '/kardo/allstatus-tl.asp';
@@ -29,6 +29,11 @@ export type EnvavgReading = {
 
 /** The point label: the server's date and time without the date ("2024-05-01 " is 11 long). */
 const DATE_PREFIX_LENGTH = 11;
+/**
+ * The longest label kept (a time of day is 8 characters): the labels are stored with the
+ * trend, and a server out of order must not fill the store through them.
+ */
+export const MAX_LABEL_LENGTH = 64;
 
 type Present = { value: number | null; isPresent: boolean };
 
@@ -53,7 +58,8 @@ export function decodeEnvavgReply(reply: unknown): EnvavgReading | null {
   const envavg = member(reply, 'envavg');
   if (!isRecord(envavg) || envavg.qry !== 'ok' || !Array.isArray(envavg.recs)) return null;
   const dt = member(member(reply, 'dt'), 'dt');
-  const label = typeof dt === 'string' ? dt.slice(DATE_PREFIX_LENGTH) : null;
+  const label =
+    typeof dt === 'string' ? cutToCharacters(dt.slice(DATE_PREFIX_LENGTH), MAX_LABEL_LENGTH) : null;
 
   const averages: [number, number] = [0, 0];
   const flags: [EnvFlag, EnvFlag] = [0, 0];

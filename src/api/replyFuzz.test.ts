@@ -5,11 +5,18 @@
  */
 import fc from 'fast-check';
 
-import { anyReply, nearlyGood, REPLY_FUZZ_SEED, roundTrip } from '@/test/replyArbitraries';
+import {
+  anyReply,
+  nearlyGood,
+  oversizedReplies,
+  REPLY_FUZZ_SEED,
+  roundTrip,
+} from '@/test/replyArbitraries';
 import { storageGuards } from '@/utils/storageSchema';
 
 import { decodeAlarmReply } from './alarms';
 import { emptyEqstateList, homeGroupsTemplate } from './catalogue';
+import { applyDetailsListReply, decodeDetailsListReply, MAX_PIECES } from './detailsList';
 import { isCommandAccepted } from './commands';
 import { applyEnvavgReading, decodeEnvavgReply, emptyTrend, storedTrend } from './environment';
 import { decodeNetworkReply } from './network';
@@ -18,28 +25,67 @@ import {
   applyHomeStatusReply,
   decodeStatusReply,
   fillNameDirectory,
+  MAX_DIRECTORY_JSON_BYTES,
+  MAX_DIRECTORY_NAME_LENGTH,
   MAX_DIRECTORY_SID,
+  storedNameDirectory,
 } from './status';
 import { decodeThresholdReply } from './thresholds';
 
 const RUNS = { numRuns: 400, seed: REPLY_FUZZ_SEED };
 
+const DECODERS = [
+  ['status', decodeStatusReply],
+  ['details list', decodeDetailsListReply],
+  ['environment', decodeEnvavgReply],
+  ['readings', decodeEquipmentReply],
+  ['thresholds', decodeThresholdReply],
+  ['network', decodeNetworkReply],
+  ['alarms', (reply: unknown) => decodeAlarmReply(reply, ['泵', null])],
+  ['command acceptance', isCommandAccepted],
+] as const;
+
 describe('no reply makes a decoder throw', () => {
-  it.each([
-    ['status', decodeStatusReply],
-    ['environment', decodeEnvavgReply],
-    ['readings', decodeEquipmentReply],
-    ['thresholds', decodeThresholdReply],
-    ['network', decodeNetworkReply],
-    ['alarms', (reply: unknown) => decodeAlarmReply(reply, ['泵', null])],
-    ['command acceptance', isCommandAccepted],
-  ] as const)('%s', (_name, decode) => {
+  it.each(DECODERS)('%s', (_name, decode) => {
     fc.assert(
       fc.property(anyReply, (reply) => {
         decode(reply);
       }),
       RUNS,
     );
+  });
+});
+
+describe('replies of sizes no real server sends', () => {
+  it.each(DECODERS)('%s: no decoder throws', (_name, decode) => {
+    for (const reply of oversizedReplies()) decode(reply);
+  });
+
+  it('the details take no more than their bound of pieces', () => {
+    for (const reply of oversizedReplies()) {
+      const status = decodeDetailsListReply(reply);
+      if (status === null) continue;
+      const list = applyDetailsListReply({ eqlist: [], arrPage: [] }, status);
+      expect(list.eqlist.length).toBeLessThanOrEqual(MAX_PIECES);
+      expect(list.arrPage.length).toBeLessThanOrEqual(Math.ceil(MAX_PIECES / 3));
+    }
+  });
+
+  it('the stored name directory keeps its shape and bounds', () => {
+    let directory: (string | null)[] = [];
+    for (const reply of oversizedReplies()) {
+      const status = decodeStatusReply(reply);
+      if (status) directory = fillNameDirectory(directory, status.recs);
+      const stored = roundTrip(storedNameDirectory(directory)) as (string | null)[];
+      expect(storageGuards.eqListName(stored)).toBe(true);
+      expect(stored.length).toBeLessThanOrEqual(MAX_DIRECTORY_SID + 1);
+      expect(Buffer.byteLength(JSON.stringify(stored))).toBeLessThanOrEqual(
+        MAX_DIRECTORY_JSON_BYTES,
+      );
+      for (const name of stored) {
+        if (name !== null) expect([...name].length).toBeLessThanOrEqual(MAX_DIRECTORY_NAME_LENGTH);
+      }
+    }
   });
 });
 

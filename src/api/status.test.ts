@@ -8,10 +8,12 @@ import {
   decodeStatusReply,
   equipmentCount,
   fillNameDirectory,
+  MAX_DIRECTORY_JSON_BYTES,
   isHomeItemNormal,
   stateKind,
   stateRole,
   statusRequest,
+  storedNameDirectory,
   type CategoryTile,
   type EquipmentRecord,
   type HomeCounts,
@@ -90,6 +92,17 @@ describe('decodeStatusReply', () => {
   it('drops elements of recs that are not records', () => {
     const decoded = decodeStatusReply({ qry: 'ok', reccnt: 3, recs: [null, 5, 'x', { SID: 2 }] });
     expect(decoded?.recs.map((item) => item.SID)).toEqual([2]);
+  });
+
+  it('decodes only the first records it is asked for, records of the wrong shape not counted', () => {
+    const decoded = decodeStatusReply(
+      { qry: 'ok', reccnt: 4, recs: [{ SID: 1 }, 'x', { SID: 2 }, { SID: 3 }] },
+      2,
+    );
+    expect(decoded).toEqual({
+      reccnt: 4,
+      recs: [expect.objectContaining({ SID: 1 }), expect.objectContaining({ SID: 2 })],
+    });
   });
 
   it('takes a reply without recs as one without records', () => {
@@ -287,5 +300,59 @@ describe('fillNameDirectory', () => {
 
   it('keeps the directory as it is for a reply without records', () => {
     expect(fillNameDirectory(['a'], [])).toEqual(['a']);
+  });
+
+  it.each([
+    ['64 characters, kept whole', 'a'.repeat(64), 'a'.repeat(64)],
+    ['65 characters, cut to 64', 'a'.repeat(65), 'a'.repeat(64)],
+    ['100,000 characters, cut to 64', '空'.repeat(100_000), '空'.repeat(64)],
+    // 70 characters of two UTF-16 units each: cut between characters, never inside one.
+    ['characters beyond the basic plane', '😀'.repeat(70), '😀'.repeat(64)],
+  ])('cuts a name of %s', (_case, Name, kept) => {
+    expect(fillNameDirectory([], [record({ SID: 0, Name })])).toEqual([kept]);
+  });
+});
+
+describe('storedNameDirectory', () => {
+  const jsonBytes = (value: unknown) => Buffer.byteLength(JSON.stringify(value));
+
+  it('stores a directory within bounds as it is', () => {
+    const directory = [null, null, null, null, null, null, null, 'AC-1'];
+    expect(storedNameDirectory(directory)).toEqual(directory);
+    expect(storedNameDirectory([])).toEqual([]);
+  });
+
+  it('keeps the lowest identifiers that fit 1 MiB of JSON, ending at a name', () => {
+    // 65,536 names of 64 three-byte characters: about 12.6 MB of JSON in all.
+    const names = Array.from({ length: 0x10000 }, (_, sid) => `${sid}`.padEnd(64, '空'));
+    const stored = storedNameDirectory(names);
+    expect(jsonBytes(stored)).toBeLessThanOrEqual(MAX_DIRECTORY_JSON_BYTES);
+    // One name more would not have fitted.
+    expect(jsonBytes(names.slice(0, stored.length + 1))).toBeGreaterThan(MAX_DIRECTORY_JSON_BYTES);
+    expect(stored).toEqual(names.slice(0, stored.length));
+  });
+
+  it('counts what JSON escapes as it is written', () => {
+    // A control character is written as \u0001: six bytes for one character.
+    const name = '\u0001'.repeat(64);
+    const names = Array.from({ length: 3000 }, () => name);
+    const stored = storedNameDirectory(names);
+    expect(jsonBytes(stored)).toBeLessThanOrEqual(MAX_DIRECTORY_JSON_BYTES);
+    expect(jsonBytes(names.slice(0, stored.length + 1))).toBeGreaterThan(MAX_DIRECTORY_JSON_BYTES);
+  });
+
+  it('drops the nulls after the last name that fits', () => {
+    const big = 'x'.repeat(MAX_DIRECTORY_JSON_BYTES - 3); // ["…"] is one byte too many
+    expect(storedNameDirectory([null, 'a', null, big])).toEqual([null, 'a']);
+    expect(storedNameDirectory([big, 'b'])).toEqual([]);
+  });
+
+  it('holds at most 65,536 entries', () => {
+    const directory: (string | null)[] = Array.from({ length: 0x10001 }, () => null);
+    directory[0xffff] = 'last';
+    directory[0x10000] = 'beyond';
+    const stored = storedNameDirectory(directory);
+    expect(stored).toHaveLength(0x10000);
+    expect(stored.at(-1)).toBe('last');
   });
 });

@@ -1,4 +1,4 @@
-import { formatNumber, isSameNumber, toInteger, toNumber } from '@/api/wireValues';
+import { cutToCharacters, formatNumber, isSameNumber, toInteger, toNumber } from '@/api/wireValues';
 
 describe('toNumber', () => {
   it.each([
@@ -74,5 +74,17 @@ describe('formatNumber', () => {
   ])('writes %p as %p', (value, expected) => {
     expect(formatNumber(value)).toBe(expected);
     expect(Number(formatNumber(value))).toBe(value === 0 ? 0 : value);
+  });
+});
+
+describe('cutToCharacters', () => {
+  it.each([
+    ['a shorter text as it is', 'abc', 'abc'],
+    ['a text of the length as it is', 'abcd', 'abcd'],
+    ['a longer text to its head', 'abcdef', 'abcd'],
+    ['characters of two units whole', '😀😀😀😀😀', '😀😀😀😀'],
+    ['a mix, counted in characters', 'a😀b😀c😀', 'a😀b😀'],
+  ])('cuts %s', (_case, text, cut) => {
+    expect(cutToCharacters(text, 4)).toBe(cut);
   });
 });

@@ -29,6 +29,19 @@ export function isSameNumber(a: unknown, b: unknown): boolean {
   return left !== null && left === toNumber(b);
 }
 
+/**
+ * A text cut to its first `max` characters, never inside one (a character beyond the basic
+ * plane is two UTF-16 units); a shorter text comes back as it is. Only the head of a long
+ * text is looked at.
+ */
+export function cutToCharacters(text: string, max: number): string {
+  if (text.length <= max) return text;
+  // Twice as many UTF-16 units always hold that many characters.
+  return Array.from(text.slice(0, 2 * max))
+    .slice(0, max)
+    .join('');
+}
+
 const EXPONENT_FORM = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/;
 
 /**

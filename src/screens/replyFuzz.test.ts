@@ -8,7 +8,13 @@
  * - every stored value keeps the shape of its key;
  * - a reply that its request does not accept changes neither what the screen keeps on a bad
  *   reply nor the store, and every reply shows the toast its outcome calls for (or none);
- * - a reply that arrives after the screen closed leaves the screen as it was.
+ * - a reply that arrives after the screen closed leaves the screen as it was;
+ * - no reply leads to more requests than the details' bound of pieces allows (two a piece),
+ *   and the stored name directory and trend labels stay within their bounds.
+ *
+ * Besides replies of every shape, each handler gets every one of a set of replies of sizes no
+ * real server sends: 10,000 records, texts of 100,000 characters, JSON nested 10,000 deep,
+ * bodies of 2 MiB.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
@@ -17,11 +23,17 @@ import { ToastAndroid } from 'react-native';
 import { ALARM_PATH } from '@/api/alarms';
 import { homeGroupsTemplate, emptyEqstateList } from '@/api/catalogue';
 import { DEVICE_COMMAND_PATH } from '@/api/commands';
-import { ENVIRONMENT_PATH } from '@/api/environment';
+import { MAX_PIECES } from '@/api/detailsList';
+import { ENVIRONMENT_PATH, MAX_LABEL_LENGTH } from '@/api/environment';
 import { NETWORK_READ_PATH } from '@/api/network';
 import { AUTO_CONTROL_PATH, READINGS_PATH } from '@/api/readings';
 import { isRecord, member } from '@/api/request';
-import { STATUS_PATH } from '@/api/status';
+import {
+  MAX_DIRECTORY_JSON_BYTES,
+  MAX_DIRECTORY_NAME_LENGTH,
+  MAX_DIRECTORY_SID,
+  STATUS_PATH,
+} from '@/api/status';
 import type { ScreenContext } from '@/app/PageScreenModel';
 import { CategoryModel } from '@/screens/Category/CategoryModel';
 import { DetailsModel } from '@/screens/Details/DetailsModel';
@@ -39,6 +51,7 @@ import {
   deliveryArbitrary,
   nearlyGood,
   nearlyGoodWith,
+  oversizedDeliveries,
   REPLY_FUZZ_SEED,
   wireValue,
 } from '@/test/replyArbitraries';
@@ -47,6 +60,8 @@ import DeviceStorage from '@/utils/DeviceStorage';
 import { type StorageKey, storageGuards } from '@/utils/storageSchema';
 
 const RUNS = { numRuns: 120, seed: REPLY_FUZZ_SEED };
+/** The most requests one reply may lead to: a readings and an automatic-control request a piece. */
+const MAX_REQUESTS_A_REPLY = 2 * MAX_PIECES;
 /** A run takes about a second; a busy machine gets room. */
 const PROPERTY_TIMEOUT_MS = 30_000;
 const HOST = 'h:81';
@@ -554,6 +569,19 @@ function expectValidStore(contents: Record<string, unknown>): void {
     expect(isStorageKey(key)).toBe(true);
     if (isStorageKey(key)) expect([key, storageGuards[key](value)]).toEqual([key, true]);
   }
+  const trend = contents.optionLineData;
+  if (Array.isArray(trend)) {
+    const labels = [trend[1], trend[2]].flatMap((series) => member(series, 'name') as string[]);
+    expect(Math.max(0, ...labels.map((label) => [...label].length))).toBeLessThanOrEqual(
+      MAX_LABEL_LENGTH,
+    );
+  }
+  const names = contents.eqListName;
+  if (!Array.isArray(names)) return;
+  expect(names.length).toBeLessThanOrEqual(MAX_DIRECTORY_SID + 1);
+  expect(Buffer.byteLength(JSON.stringify(names))).toBeLessThanOrEqual(MAX_DIRECTORY_JSON_BYTES);
+  const lengths = names.map((name) => (typeof name === 'string' ? [...name].length : 0));
+  expect(Math.max(0, ...lengths)).toBeLessThanOrEqual(MAX_DIRECTORY_NAME_LENGTH);
 }
 
 /** A deep copy of plain state that keeps what a JSON round trip would lose (-0, undefined). */
@@ -584,11 +612,13 @@ async function checkRun(handler: HandlerCase, { deliveries, closesFirst }: Run):
       const keptBefore = copyOf(harness.kept());
       const storedBefore = await storeContents();
       const toastsBefore = toasts().length;
+      const sentBefore = server.sent.length;
 
       request.reply(reply);
       await flush();
       await nextMacrotask();
 
+      expect(server.sent.length - sentBefore).toBeLessThanOrEqual(MAX_REQUESTS_A_REPLY);
       const storedAfter = await storeContents();
       expectValidStore(storedAfter);
       if (isClosed || !handler.mayChange(reply)) expect(harness.kept()).toEqual(keptBefore);
@@ -620,6 +650,18 @@ describe.each(HANDLERS.map((handler) => [handler.name, handler] as const))(
           fc.asyncProperty(runArbitrary(handler), (run) => checkRun(handler, run)),
           RUNS,
         );
+      },
+      PROPERTY_TIMEOUT_MS,
+    );
+
+    it(
+      'takes replies of sizes no real server sends the same way, open or closed',
+      async () => {
+        for (const delivery of oversizedDeliveries()) {
+          for (const closesFirst of [false, true]) {
+            await checkRun(handler, { deliveries: [delivery], closesFirst });
+          }
+        }
       },
       PROPERTY_TIMEOUT_MS,
     );

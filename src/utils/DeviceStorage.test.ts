@@ -77,7 +77,29 @@ describe('ordering', () => {
     expect(await DeviceStorage.load('uid')).toBeNull();
   });
 
+  it('tries a failed save once more', async () => {
+    storage.setItem.mockRejectedValueOnce(new Error('busy'));
+    DeviceStorage.save('uid', 'admin');
+    expect(await DeviceStorage.load('uid')).toBe('admin');
+    expect(storage.setItem).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the earlier value when the save fails twice, and goes on with what follows', async () => {
+    DeviceStorage.save('showHost', 'earlier');
+    await DeviceStorage.settled();
+    storage.setItem
+      .mockRejectedValueOnce(new Error('full'))
+      .mockRejectedValueOnce(new Error('full'));
+    DeviceStorage.save('showHost', 'lost');
+    DeviceStorage.save('uid', 0);
+    expect(await DeviceStorage.load('showHost')).toBe('earlier');
+    expect(await DeviceStorage.load('uid')).toBe(0);
+    // The first try, the one retry, and the save after them: nothing is tried a third time.
+    expect(storage.setItem).toHaveBeenCalledTimes(4);
+  });
+
   it('a failed save does not stop the operations after it', async () => {
+    storage.setItem.mockRejectedValueOnce(new Error('full'));
     storage.setItem.mockRejectedValueOnce(new Error('full'));
     DeviceStorage.save('showHost', 'a');
     DeviceStorage.save('showHost', 'b');

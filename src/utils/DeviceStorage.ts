@@ -6,7 +6,7 @@
  * takes a while to compute (a password hash) takes its place in that order when it is issued
  * (`saveWhenReady`), so that nothing issued after it can read or write around it. Nothing here
  * throws or rejects: `load` delivers null for a failed or damaged read, `read` says which it
- * was, and a failed write goes unnoticed.
+ * was, and a failed write is tried once more and then goes unnoticed, leaving the earlier value.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -61,7 +61,15 @@ export function save<K extends StorageKey>(key: K, value: StorageSchema[K]): voi
   } catch {
     return;
   }
-  void enqueue(() => AsyncStorage.setItem(key, text), undefined);
+  void enqueue(() => writeRetryingOnce(key, text), undefined);
+}
+
+/**
+ * A write that fails is tried once more (a busy or briefly full store); when that fails too the
+ * store keeps the value it had, as a failed write of AsyncStorage changes nothing.
+ */
+function writeRetryingOnce(key: StorageKey, text: string): Promise<void> {
+  return AsyncStorage.setItem(key, text).catch(() => AsyncStorage.setItem(key, text));
 }
 
 /**
@@ -78,7 +86,7 @@ export function saveWhenReady<K extends StorageKey>(
   const ready = value.catch(() => null);
   void enqueue(async () => {
     const settledValue = await ready;
-    if (settledValue !== null) await AsyncStorage.setItem(key, JSON.stringify(settledValue));
+    if (settledValue !== null) await writeRetryingOnce(key, JSON.stringify(settledValue));
   }, undefined);
 }
 

@@ -3,7 +3,8 @@
  *
  * Every call of `send` ends in exactly one call of its callback: with the reply, or with nothing
  * (`undefined`) after any failure. Nothing is thrown and no reason is reported; callers decide
- * what a reply means. There is no queue, retry, cache or cancellation by the caller.
+ * what a reply means. There is no queue, retry, cache or cancellation by the caller. A reply
+ * body over `MAX_REPLY_BYTES` is abandoned while it arrives and counts as a failure.
  *
  * All modes go through XMLHttpRequest: it is what React Native's networking offers natively.
  * Header names reach the wire as written here ("Content-type" for "form3"): the browser keeps
@@ -14,6 +15,8 @@ import { wireHeaders } from '@/platform/wireHeaders';
 import type { RequestHeader } from '@/platform/wireHeaders.types';
 
 import { contactStore } from './contactStore';
+
+import { utf8Length } from './utf8';
 
 export type SendMode = 'get' | 'json' | 'form' | 'form2' | 'form3';
 
@@ -26,6 +29,22 @@ export type Reply = unknown;
 export type ReplyCallback = (reply: Reply | undefined) => void;
 
 const DEFAULT_TIMEOUT_SECONDS = 3;
+
+/**
+ * The largest reply body taken, in bytes. No reply of the monitoring server comes near it; a
+ * larger one is abandoned as it arrives, so that a server out of order cannot make the app
+ * parse, hold and act on megabytes.
+ */
+export const MAX_REPLY_BYTES = 1024 * 1024;
+
+/**
+ * Whether a reply is past the bound: by the bytes the client says it has read, or by the text
+ * received so far (a UTF-16 unit is at most 3 bytes, so short texts need no counting).
+ */
+export function isOverReplyBound(loadedBytes: number, text: string): boolean {
+  if (loadedBytes > MAX_REPLY_BYTES || text.length > MAX_REPLY_BYTES) return true;
+  return text.length * 3 > MAX_REPLY_BYTES && utf8Length(text) > MAX_REPLY_BYTES;
+}
 
 /** Items name=value joined by "&", nothing escaped: the server reads the body as it stands. */
 export function ergodicJson(params: FormParams): string {
@@ -156,7 +175,26 @@ export function send(
     const plan = planRequest(mode, params);
     const request = new XMLHttpRequest();
     xhr = request;
-    request.onload = () => settle(plan.decode(request.status, String(request.responseText ?? '')));
+    const responseText = () => String(request.responseText ?? '');
+    // A body past the bound is abandoned as soon as it shows, and delivers nothing.
+    const abandon = () => {
+      settle(undefined);
+      try {
+        request.abort();
+      } catch {
+        // The request is over either way; its completion is ignored.
+      }
+    };
+    request.onprogress = (event) => {
+      // Only the cheap measures while it arrives (the bytes read, the characters so far, each at
+      // least a byte); the bytes of the text are counted once, when it is complete.
+      const isOver = event.loaded > MAX_REPLY_BYTES || responseText().length > MAX_REPLY_BYTES;
+      if (!isSettled && isOver) abandon();
+    };
+    request.onload = () => {
+      const text = responseText();
+      settle(isOverReplyBound(0, text) ? undefined : plan.decode(request.status, text));
+    };
     request.onerror = () => settle(undefined);
     request.onabort = () => settle(undefined);
     request.ontimeout = () => settle(undefined);

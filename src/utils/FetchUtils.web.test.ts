@@ -5,15 +5,31 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { decodeForm3, ergodicJson, send, type FormParams, type SendMode } from './FetchUtils';
+import {
+  decodeForm3,
+  ergodicJson,
+  isOverReplyBound,
+  send,
+  type FormParams,
+  type SendMode,
+} from './FetchUtils';
 
 type Received = { method: string; url: string; rawHeaders: string[]; body: string };
-type Answer = { status?: number; body?: string; delayMs?: number; destroy?: boolean };
+type Answer = {
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  destroy?: boolean;
+  /** Sends the body this many times over, a piece at a time, for as long as the client reads. */
+  repeat?: number;
+};
 
 let server: Server;
 let base: string;
 let received: Received[] = [];
 let answer: Answer = {};
+/** How many bytes of the last streamed answer went out before the client hung up. */
+let streamedBytes = 0;
 
 function headerValue(request: Received, name: string): string | undefined {
   for (let i = 0; i < request.rawHeaders.length; i += 2) {
@@ -38,12 +54,34 @@ function handle(request: IncomingMessage, response: ServerResponse) {
       rawHeaders: request.rawHeaders,
       body: Buffer.concat(chunks).toString('utf8'),
     });
-    const { status = 200, body = '{}', delayMs = 0, destroy = false } = answer;
+    const { status = 200, body = '{}', delayMs = 0, destroy = false, repeat } = answer;
     setTimeout(() => {
       if (destroy) request.socket.destroy();
+      else if (repeat !== undefined) stream(response, body, repeat);
       else response.writeHead(status, { 'Content-Type': 'text/plain' }).end(body);
     }, delayMs);
   });
+}
+
+/** Writes `piece` `times` times, one write a turn, stopping when the client goes away. */
+function stream(response: ServerResponse, piece: string, times: number) {
+  streamedBytes = 0;
+  let isGone = false;
+  response.on('close', () => {
+    isGone = true;
+  });
+  response.writeHead(200, { 'Content-Type': 'text/plain' });
+  const writeNext = (left: number) => {
+    if (isGone) return;
+    if (left === 0) {
+      response.end();
+      return;
+    }
+    response.write(piece);
+    streamedBytes += Buffer.byteLength(piece);
+    setTimeout(() => writeNext(left - 1), 1);
+  };
+  writeNext(times);
 }
 
 beforeAll(async () => {
@@ -229,6 +267,40 @@ describe('what the callback receives', () => {
   });
 });
 
+const MIB = 1024 * 1024;
+
+describe('replies past 1 MiB', () => {
+  /** A JSON array text of exactly `bytes` bytes: ["xxx…"]. */
+  const jsonOfBytes = (bytes: number) => `["${'x'.repeat(bytes - 4)}"]`;
+
+  it.each<[string, SendMode, string, unknown]>([
+    ['form: exactly 1 MiB is delivered', 'form', jsonOfBytes(MIB), [`${'x'.repeat(MIB - 4)}`]],
+    ['form3: exactly 1 MiB is delivered', 'form3', jsonOfBytes(MIB), [`${'x'.repeat(MIB - 4)}`]],
+    ['form: one byte more is abandoned', 'form', jsonOfBytes(MIB + 1), undefined],
+    ['form3: 2 MiB are abandoned', 'form3', jsonOfBytes(2 * MIB), undefined],
+    // 400,000 characters, 1.2 million bytes: the bound counts bytes, not characters.
+    [
+      'form3: a text of many-byte characters is counted in bytes',
+      'form3',
+      '中'.repeat(400_000),
+      undefined,
+    ],
+  ])('%s', async (_name, mode, body, expected) => {
+    answer = { body };
+    const calls = await sendAndCollect(mode, [], 5, 100);
+    expect(calls).toEqual([expected]);
+  });
+
+  it('an endless body is cut off once past the bound: nothing is delivered, once', async () => {
+    // 64 MiB on offer, 64 KiB a piece; the request is aborted long before the end.
+    answer = { body: 'x'.repeat(64 * 1024), repeat: 1024 };
+    const calls = await sendAndCollect('form3', [], 10, 300);
+    expect(calls).toEqual([undefined]);
+    expect(streamedBytes).toBeGreaterThan(MIB);
+    expect(streamedBytes).toBeLessThan(16 * MIB);
+  });
+});
+
 describe('time-outs', () => {
   it('a reply later than the time-out is ignored: nothing is delivered, once', async () => {
     answer = { body: '{"qry":"ok"}', delayMs: 1500 };
@@ -254,6 +326,23 @@ describe('encoders', () => {
         ['value', -65536],
       ]),
     ).toBe('op=1&value=-65536');
+  });
+
+  it.each<[string, number, string, boolean]>([
+    ['nothing read', 0, '', false],
+    ['1 MiB read', MIB, '', false],
+    ['a byte more read', MIB + 1, '', true],
+    ['1 MiB of two-byte characters', 0, 'é'.repeat(MIB / 2), false],
+    [
+      '1 MiB of three-byte characters and a byte',
+      0,
+      `${'中'.repeat(MIB / 4)}${'x'.repeat(MIB / 4 + 1)}`,
+      true,
+    ],
+    ['1 MiB of four-byte characters', 0, '😀'.repeat(MIB / 4), false],
+    ['1 MiB of four-byte characters and a byte', 0, `${'😀'.repeat(MIB / 4)}x`, true],
+  ])('the bound on a reply: %s', (_name, loaded, text, isOver) => {
+    expect(isOverReplyBound(loaded, text)).toBe(isOver);
   });
 
   it('decodes "form3" only from status 200', () => {

@@ -163,6 +163,22 @@ describe('the refresh cycle', () => {
     ]);
   });
 
+  it('asks about the first 1,000 pieces only of a list of 20,000: 2,001 requests a cycle', async () => {
+    const model = await openDetails();
+    const pieces = Array.from({ length: 20_000 }, (_, index) => ({ SID: index + 1 }));
+    answerList(pieces);
+    expect(server.sent).toHaveLength(2001);
+    expect(server.fields(server.sent.at(-1)!).sid).toBe(1000);
+    expect(model.getState().eqlist).toHaveLength(1000);
+    expect(model.getState().arrPage).toHaveLength(334);
+
+    server.clear();
+    await advance(REFRESH_PERIOD_MS);
+    answerList(pieces);
+    expect(server.sent).toHaveLength(2001);
+    model.close();
+  });
+
   it.each([
     ['nothing', undefined],
     ['a bad qry', { qry: 'no', recs: [{ SID: 1 }] }],

@@ -4,7 +4,7 @@
  *
  * Every 5000 ms (and on every pull) the screen asks for the subsystem's list; each good list
  * reply asks, for every piece, for its readings and its automatic-control state, so a cycle
- * costs 1 + 2N requests. Replies of one cycle, and of two cycles, arrive in any order; each is
+ * costs 1 + 2N requests, N being at most `MAX_PIECES` whatever the list says. Replies of one cycle, and of two cycles, arrive in any order; each is
  * applied alone, finds its entries through an index by `SID` rather than by searching the list,
  * and replaces only what it changes (nothing when it repeats what the card shows), so that one
  * reply redraws at most its own card.
@@ -24,6 +24,7 @@ import {
   applyAutoControlReply,
   applyDetailsListReply,
   applyReadingsReply,
+  decodeDetailsListReply,
   detailsListRequest,
   flagAt,
   positionsBySid,
@@ -34,7 +35,6 @@ import {
 import { eqtypeRow, type EqtypeRow } from '@/api/eqtype';
 import { decodeEquipmentReply, equipmentRequests, type EquipmentReply } from '@/api/readings';
 import { sendRequest } from '@/api/request';
-import { decodeStatusReply } from '@/api/status';
 import { toNumber } from '@/api/wireValues';
 import { PageScreenModel, type ScreenContext } from '@/app/PageScreenModel';
 import { showToast } from '@/platform/toast';
@@ -111,7 +111,8 @@ export class DetailsModel extends PageScreenModel<DetailsState> {
   };
 
   readonly onPressCallbackEq = (reply: unknown): void => {
-    const status = decodeStatusReply(reply);
+    // Only the first pieces of the list count, and only they are asked about.
+    const status = decodeDetailsListReply(reply);
     // A closed screen shows nothing more, so it asks for nothing more either.
     if (status === null || this.isClosed) return;
     const state = this.getState();

@@ -1,13 +1,16 @@
 /**
  * The row of page buttons (`showPage`): one circular button per page, numbered from 1, the
- * current one highlighted. Drawn again only when the number of pages or the current page
- * changes, not on every reading.
+ * current one highlighted. Past the buttons that fit one row it shows the first and last pages
+ * and a run around the current one (see `pageButtonWindow`). Drawn again only when the number
+ * of pages or the current page changes, not on every reading.
  */
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { scaled } from '@/utils/scale';
+
+import { pageButtonWindow } from './pageWindow';
 
 export type PageButtonsProps = {
   pageCount: number;
@@ -16,10 +19,18 @@ export type PageButtonsProps = {
 };
 
 export const PageButtons = memo(function showPage(props: PageButtonsProps) {
-  const pages = Array.from({ length: props.pageCount }, (_, index) => index + 1);
+  const slots = pageButtonWindow(props.pageCount, props.currentPage);
   return (
     <View style={styles.row}>
-      {pages.map((page) => {
+      {slots.map((slot) => {
+        if (slot.kind === 'gap') {
+          return (
+            <Text key={slot.side} aria-hidden style={[styles.button, styles.gap]}>
+              …
+            </Text>
+          );
+        }
+        const { page } = slot;
         const isCurrent = page === props.currentPage;
         return (
           <Pressable
@@ -64,6 +75,14 @@ const styles = StyleSheet.create({
   },
   current: { backgroundColor: colors.litButton, borderColor: '#00bad0' },
   pressed: { backgroundColor: colors.iconHighlight },
+  gap: {
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    color: '#cfeff4',
+    fontSize: scaled(20),
+    textAlign: 'center',
+    lineHeight: SIZE,
+  },
   number: { color: '#cfeff4', fontSize: scaled(20) },
   currentNumber: { color: '#fff', fontWeight: 'bold' },
 });

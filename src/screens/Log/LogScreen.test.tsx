@@ -75,8 +75,12 @@ it('opens the picker at the current date and time for each bound, even while it 
   expect(shown('日')).toBe('07');
   expect(shown('时')).toBe('15');
   fireEvent.press(screen.getByRole('button', { name: '确认' }));
-  expect(screen.getByRole('button', { name: /^结束时间/ })).toHaveTextContent('2019-05-07 15:50:00');
-  expect(screen.getByRole('button', { name: /^开始时间/ })).toHaveTextContent('2019-05-07 00:00:00');
+  expect(screen.getByRole('button', { name: /^结束时间/ })).toHaveTextContent(
+    '2019-05-07 15:50:00',
+  );
+  expect(screen.getByRole('button', { name: /^开始时间/ })).toHaveTextContent(
+    '2019-05-07 00:00:00',
+  );
 
   // The same for a second tap on the field the picker shows for.
   fireEvent.press(screen.getByRole('button', { name: /^开始时间/ }));

@@ -3,7 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { advance, fakeNavigator, flush } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer } from '@/test/fakeServer';
 
+import DeviceStorage from '@/utils/DeviceStorage';
+
 import { SplashModel } from './SplashModel';
+
+/** The text stored under `key` once every storage operation issued so far has run. */
+async function stored(key: string): Promise<string | null> {
+  await DeviceStorage.settled();
+  return AsyncStorage.getItem(key);
+}
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -131,6 +139,34 @@ describe('the name prefetch', () => {
     for (const request of server.sent) request.reply(undefined);
     await flush();
     expect(JSON.parse((await AsyncStorage.getItem('eqListName'))!)).toEqual(['old']);
+  });
+
+  it('saves a directory of long names within its bounds, and a later save still lands', async () => {
+    await AsyncStorage.setItem('showHost', JSON.stringify('h:1'));
+    await startSplash();
+    // Twelve replies of 4,000 names of 70 characters each (and one of 100,000): some 9 MB of
+    // JSON once cut to 64 characters, were they all stored.
+    const name = (sid: number) => `${sid}`.padEnd(sid === 5 ? 100_000 : 70, '名');
+    server.sent.forEach((request, index) => {
+      const recs = Array.from({ length: 4000 }, (_, i) => 11 * 4000 - index * 4000 + i);
+      request.reply(
+        status(
+          index + 1,
+          recs.map((SID) => ({ SID, Name: name(SID) })),
+        ),
+      );
+    });
+    const text = (await stored('eqListName')) as string;
+    expect(Buffer.byteLength(text)).toBeLessThanOrEqual(1024 * 1024);
+    const directory = JSON.parse(text) as string[];
+    // The lowest identifiers are kept, each name cut to 64 characters.
+    expect(directory[0]).toBe(`0${'名'.repeat(63)}`);
+    expect(directory.every((name, sid) => name.startsWith(String(sid)) && name.length === 64)).toBe(
+      true,
+    );
+
+    DeviceStorage.save('uid', 0);
+    expect(await stored('uid')).toBe('0');
   });
 
   it('still fills the directory from replies after the count-down', async () => {

@@ -6,7 +6,12 @@
  */
 import { SUBSYSTEM_NUMBERS } from '@/api/catalogue';
 import { sendRequest } from '@/api/request';
-import { decodeStatusReply, fillNameDirectory, statusRequest } from '@/api/status';
+import {
+  decodeStatusReply,
+  fillNameDirectory,
+  statusRequest,
+  storedNameDirectory,
+} from '@/api/status';
 import type { Navigator } from '@/app/navigation';
 import { ScreenModel } from '@/app/ScreenModel';
 import DeviceStorage from '@/utils/DeviceStorage';
@@ -21,7 +26,10 @@ export class SplashModel extends ScreenModel<SplashState> {
   private storedUid: Uid | null = null;
   private storedShowHost = '';
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
-  /** The names gathered in this start; each good reply saves all of them so far. */
+  /**
+   * The names gathered in this start; each good reply saves all of them so far, as many as the
+   * stored directory's bounds take.
+   */
   private nameDirectory: (string | null)[] = [];
 
   constructor(private readonly navigator: Navigator) {
@@ -58,7 +66,7 @@ export class SplashModel extends ScreenModel<SplashState> {
     const status = decodeStatusReply(reply);
     if (status === null) return;
     this.nameDirectory = fillNameDirectory(this.nameDirectory, status.recs);
-    DeviceStorage.save('eqListName', this.nameDirectory);
+    DeviceStorage.save('eqListName', storedNameDirectory(this.nameDirectory));
   };
 
   readonly setTiming = (): void => {
