@@ -51,6 +51,8 @@ test.describe('start-up', () => {
     await page.clock.pauseAt(drawnAt + 2900);
     await expect(loginField(page)).toHaveCount(0);
     await page.clock.runFor(200);
+    // Past the count-down; the clock flows again for the navigation's own frames and timers.
+    await page.clock.resume();
     await expect(loginField(page)).toBeVisible();
   });
 
