@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { openApp, showPage, topIcon } from './harness/app';
+import { ADMIN_USER, openApp, showPage, topIcon } from './harness/app';
 import { axeFindings, describeFinding, isAtLeast } from './harness/axe';
 import { animationsAtRest, layoutAtRest } from './harness/rest';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
@@ -21,8 +21,6 @@ import { type RunningSimulator, startSimulator } from './harness/simulator';
  *   away is not drawn there and does not count. Text needs 4.5:1, icon glyphs the 3:1 of
  *   non-text contrast; texts of disabled controls are exempt, as WCAG has it.
  */
-
-const ADMIN_USER = process.env.CORVANE_E2E_ADMIN_USER ?? 'e2eadmin';
 
 const TEXT_CONTRAST = 4.5;
 const ICON_CONTRAST = 3;

@@ -1,15 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { openApp, pressBack } from './harness/app';
+import { ADMIN_USER, ADMIN_PASSWORD, openApp, pressBack } from './harness/app';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
-
-/**
- * The administrator the web build was provisioned with (`npm test` builds it with these
- * settings; a build of your own needs the same CORVANE_ADMIN_USER / CORVANE_ADMIN_PASSWORD).
- */
-const ADMIN_USER = process.env.CORVANE_E2E_ADMIN_USER ?? 'e2eadmin';
-const ADMIN_PASSWORD = process.env.CORVANE_E2E_ADMIN_PASSWORD ?? 'E2e-pass.2026';
 
 let sim: RunningSimulator;
 

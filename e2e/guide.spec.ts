@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { pressBack, showPage, splashShown, topIcon } from './harness/app';
+import {
+  ADMIN_USER,
+  ADMIN_PASSWORD,
+  pressBack,
+  showPage,
+  splashShown,
+  topIcon,
+} from './harness/app';
 import {
   calmRoom,
   expectHomeRow,
@@ -20,9 +27,6 @@ import { atRest } from './harness/rest';
  * guide's pictures (guide-<nn>-<topic>.png, 1280 by 800) on the way: into docs/screenshots with
  * CORVANE_UPDATE_SCREENSHOTS=1, beside the run's output otherwise.
  */
-
-const ADMIN_USER = process.env.CORVANE_E2E_ADMIN_USER ?? 'e2eadmin';
-const ADMIN_PASSWORD = process.env.CORVANE_E2E_ADMIN_PASSWORD ?? 'E2e-pass.2026';
 
 const HOME_POLL_MS = 30_000;
 const DETAILS_CYCLE_MS = 5000;

@@ -1,14 +1,11 @@
-import { expect, type Page, test } from '@playwright/test';
-
-import { openApp, topIcon } from './harness/app';
-import { type RunningSimulator, startSimulator } from './harness/simulator';
-
 /**
  * A user saved on the user management tab is hashed first, which takes a moment; the login
  * screen that logging out opens at once must still know that user.
  */
-const ADMIN_USER = process.env.CORVANE_E2E_ADMIN_USER ?? 'e2eadmin';
-const ADMIN_PASSWORD = process.env.CORVANE_E2E_ADMIN_PASSWORD ?? 'E2e-pass.2026';
+import { expect, type Page, test } from '@playwright/test';
+
+import { ADMIN_USER, ADMIN_PASSWORD, openApp, topIcon } from './harness/app';
+import { type RunningSimulator, startSimulator } from './harness/simulator';
 
 let sim: RunningSimulator;
 

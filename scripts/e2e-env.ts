@@ -4,7 +4,13 @@
 // dist/, the folder a person deploys.
 export const E2E_WEB_DIR = '.tmp/web-e2e';
 
-export function e2eBuildEnv(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+type E2eBuildEnv = {
+  EXPO_PUBLIC_CORVANE_E2E: string;
+  CORVANE_ADMIN_USER: string;
+  CORVANE_ADMIN_PASSWORD: string;
+};
+
+export function e2eBuildEnv(env: NodeJS.ProcessEnv = process.env): E2eBuildEnv {
   return {
     EXPO_PUBLIC_CORVANE_E2E: '1',
     CORVANE_ADMIN_USER: env.CORVANE_E2E_ADMIN_USER ?? 'e2eadmin',

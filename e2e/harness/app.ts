@@ -1,5 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { e2eBuildEnv } from '../../scripts/e2e-env';
+
+/** The administrator that the test build was provisioned with (`scripts/e2e-env.ts`). */
+const testBuild = e2eBuildEnv();
+export const ADMIN_USER = testBuild.CORVANE_ADMIN_USER;
+export const ADMIN_PASSWORD = testBuild.CORVANE_ADMIN_PASSWORD;
+
 /** A fixed local morning, so every run sees the same clock. */
 export const START_TIME = new Date('2026-12-23T08:30:00+08:00');
 
