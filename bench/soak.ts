@@ -1,18 +1,21 @@
 /**
  * The long-run soak's growth figures: a soak of its own (6 simulated hours, or
  * `CORVANE_SOAK_HOURS`) of the web app touring its screens against a simulator with faults,
- * the same run as `e2e/soak.spec.ts`, judged the same way.
+ * and meeting the outages between hours, the same run as `e2e/soak.spec.ts`, judged the same
+ * way.
  */
 import {
   runSoak,
   SOAK_BROWSER_ARGS,
   SOAK_RESTART_OFFLINE_MS,
   SOAK_SEED,
+  SOAK_STEP_MS,
 } from '../e2e/harness/soak';
 import { startSimulator } from '../e2e/harness/simulator';
 
 import { ensureWebBuild, launchChromium, serveDist } from './chromium';
 import { SOAK_TARGETS, soakHours, soakVerdict } from './soakAnalysis';
+import { outageFailures, outagePlan, outageTargets } from './soakOutages';
 import type { BenchFigure } from './types';
 
 const MB = 1_000_000;
@@ -29,8 +32,14 @@ export async function run(): Promise<BenchFigure[]> {
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
     });
-    const report = await runSoak(await context.newPage(), sim, { hours, appUrl: server.url });
+    const outages = outagePlan(hours);
+    const report = await runSoak(await context.newPage(), sim, {
+      hours,
+      appUrl: server.url,
+      outages,
+    });
     const verdict = soakVerdict(report.samples, report.visits);
+    const outagesFailed = outageFailures(outages, report.outages, outageTargets(SOAK_STEP_MS));
     const last = report.samples.at(-1);
     const note = `${hours} simulated hours in ${report.realSeconds.toFixed(0)} s, ${report.faultsApplied} faults`;
     return [
@@ -73,6 +82,14 @@ export async function run(): Promise<BenchFigure[]> {
         target: '0',
         isMet: verdict.timerMismatches === 0,
         note: verdict.failures.join('; ') || undefined,
+      },
+      {
+        name: 'soak: outage checks failed',
+        value: outagesFailed.length,
+        unit: `of ${outages.length} outages`,
+        target: '0',
+        isMet: outagesFailed.length === 0,
+        note: outagesFailed.join('; ') || undefined,
       },
       {
         name: 'soak: uncaught page errors',

@@ -5,7 +5,8 @@
  * while the simulator answers with the seeded faults of `faultSchedule` and restarts once. At
  * the end of every hour, on the dashboard with every request settled, it records the heap, the
  * DOM nodes and the event listeners alive after garbage collection, and the live timers that
- * the probe counts.
+ * the probe counts. Between hours, after their samples, it runs the outages it is given
+ * (`e2e/harness/soakOutages.ts`): time of their own, outside the tours and the fault schedule.
  *
  * Used by `e2e/soak.spec.ts` (verdict as a test) and `bench/soak.ts` (figures with targets).
  */
@@ -28,9 +29,11 @@ import {
   type TimerCounts,
   type TourStop,
 } from '../../bench/soakAnalysis';
+import type { Outage, OutageCheck } from '../../bench/soakOutages';
 
 import { pressBack } from './app';
 import type { RunningSimulator } from './simulator';
+import { type OutageHost, runOutage } from './soakOutages';
 
 /**
  * The soak's Chromium compiles no machine code. With its compilers on, V8 keeps building code
@@ -77,6 +80,8 @@ export type SoakReport = {
   pageErrors: string[];
   /** Actions that could not be done (a control that a failed reply left out); not failures. */
   skipped: string[];
+  /** What the soak saw of each outage it ran. */
+  outages: OutageCheck[];
   faultsApplied: number;
   realSeconds: number;
 };
@@ -93,6 +98,8 @@ export type SoakOptions = {
    * released would be held: for the check that the verdict catches such a leak.
    */
   leakEveryTour?: boolean;
+  /** The outages to run between hours (`outagePlan`); none unless given. */
+  outages?: readonly Outage[];
   /** Called after each sample with the page's DevTools session, to look closer (a heap snapshot). */
   afterSample?: (sample: HourSample, cdp: CDPSession) => Promise<void>;
 };
@@ -124,6 +131,7 @@ class SoakRun {
       visits: [],
       pageErrors: [],
       skipped: [],
+      outages: [],
       faultsApplied: 0,
       realSeconds: 0,
     };
@@ -146,6 +154,7 @@ class SoakRun {
           `${sample.timeouts} timeouts, ${sample.inflight} in flight ` +
           `(${((Date.now() - started) / 1000).toFixed(0)} s)`,
       );
+      await this.outagesAfter(this.hour, started);
     }
     this.report.realSeconds = (Date.now() - started) / 1000;
     return this.report;
@@ -264,9 +273,38 @@ class SoakRun {
     }, Object.values(PULL_TEXTS));
   }
 
+  // ---- Outages ---------------------------------------------------------------------------
+
+  /** The outages due after `hour`'s sample, each from the dashboard and back on it. */
+  private async outagesAfter(hour: number, started: number): Promise<void> {
+    const host: OutageHost = {
+      page: this.page,
+      sim: this.sim,
+      stepMs: SOAK_STEP_MS,
+      step: () => this.advanceClocks(),
+      goHome: () => this.goHome(),
+      openDeviceControl: async () => {
+        await this.openSettings();
+        await this.openTab('设备控制');
+      },
+    };
+    for (const outage of this.options.outages ?? []) {
+      if (outage.afterHour !== hour) continue;
+      const check = await runOutage(outage, host);
+      this.report.outages.push(check);
+      const after = (ms: number | null) => (ms === null ? 'never' : `after ${ms / 1000} s`);
+      this.options.log?.(
+        `${outage.kind} for ${outage.minutes} min: "通信中断" ${after(check.shownAfterMs)}, ` +
+          `gone ${after(check.goneAfterMs)} of the return, ` +
+          `counts back ${after(check.countsBackAfterMs)} ` +
+          `(${((Date.now() - started) / 1000).toFixed(0)} s)`,
+      );
+    }
+  }
+
   // ---- Time --------------------------------------------------------------------------------
 
-  /** One step: the due faults, the page clock and the simulator forward, then the replies. */
+  /** One step of the tour: the due faults, then the clocks. */
   private async runStep(): Promise<void> {
     while (
       this.nextEvent < this.events.length &&
@@ -275,10 +313,15 @@ class SoakRun {
       await this.apply(this.events[this.nextEvent]!);
       this.nextEvent += 1;
     }
+    await this.advanceClocks();
+    this.step += 1;
+  }
+
+  /** The page clock and the simulator forward by a step, then the replies it brought about. */
+  private async advanceClocks(): Promise<void> {
     await this.page.clock.runFor(SOAK_STEP_MS);
     await this.sim.advance(SOAK_STEP_MS);
     await this.whenIdle(STEP_SETTLE_CAP_MS);
-    this.step += 1;
   }
 
   private async apply(event: SoakEvent): Promise<void> {
