@@ -7,6 +7,9 @@ const rnTransformIgnore = [
 ];
 
 module.exports = {
+  // A hang detector, not a speed check: some tests hash real passwords, which takes seconds on
+  // a machine whose cores are all busy, and Jest's 5 s default then failed them at random.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
