@@ -64,7 +64,7 @@ describe('the judgement of the outages', () => {
   const outage: Outage = { kind: 'server gone', afterHour: 1, minutes: 10 };
   const good: OutageCheck = {
     ...outage,
-    shownAfterMs: 60_000,
+    shownAfterMs: 65_000,
     stepsHiddenWhileOut: 0,
     goneAfterMs: 35_000,
     countsBackAfterMs: 65_000,
@@ -75,7 +75,7 @@ describe('the judgement of the outages', () => {
   });
 
   it.each<[string, Partial<OutageCheck>, RegExp]>([
-    ['the notice late', { shownAfterMs: 65_000 }, /showed 65 s after the start \(target ≤ 60 s\)/],
+    ['the notice late', { shownAfterMs: 70_000 }, /showed 70 s after the start \(target ≤ 65 s\)/],
     ['no notice at all', { shownAfterMs: null }, /never showed in 10 min/],
     ['a notice that came and went', { stepsHiddenWhileOut: 2 }, /went away in 2 steps/],
     ['the notice gone late', { goneAfterMs: 40_000 }, /went 40 s after the return/],

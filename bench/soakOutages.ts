@@ -94,6 +94,10 @@ export type OutageCheck = Outage & {
 export const HOME_POLL_MS = 30_000;
 
 export type OutageTargets = {
+  /**
+   * The app's own limit, read at the grain of the soak's steps: the page is read once a step,
+   * so a notice drawn just after one reading is seen only at the next.
+   */
   shownWithinMs: number;
   /**
    * One poll, read at the grain of the soak's steps: a poll due at the end of one step may be
@@ -106,7 +110,7 @@ export type OutageTargets = {
 
 export function outageTargets(stepMs: number): OutageTargets {
   return {
-    shownWithinMs: CONTACT_LOST_AFTER_MS,
+    shownWithinMs: CONTACT_LOST_AFTER_MS + stepMs,
     goneWithinMs: HOME_POLL_MS + stepMs,
     countsBackWithinMs: 2 * HOME_POLL_MS + stepMs,
   };
