@@ -2,6 +2,7 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { ADMIN_USER, openApp, showPage, topIcon } from './harness/app';
 import { axeFindings, describeFinding, isAtLeast } from './harness/axe';
+import { calmRoom } from './harness/dashboard';
 import { animationsAtRest, layoutAtRest } from './harness/rest';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
 
@@ -497,6 +498,8 @@ test('the login screen, its tips and its exit question', async ({ page }) => {
 });
 
 test('the dashboard, all normal and with warnings', async ({ page }) => {
+  // The room's readings wander with the real clock, and two sensors rest near a limit.
+  await calmRoom(sim);
   await signedIn(page);
   await expect(page.getByText('正常(', { exact: false }).first()).toBeVisible();
   await audit(page, 'home');
