@@ -4,9 +4,9 @@
  */
 import { expect } from '@playwright/test';
 
-import { SOAK_DEFAULT_HOURS, soakVerdict } from '../bench/soakAnalysis';
-import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED } from './harness/soak';
-import { REAL_MS_PER_HOUR, soakTest } from './harness/soakTest';
+import { SOAK_DEFAULT_HOURS, soakVerdict } from './harness/soak/analysis';
+import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED } from './harness/soak/run';
+import { REAL_MS_PER_HOUR, soakTest } from './harness/soak/fixture';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
 
 const test = soakTest;

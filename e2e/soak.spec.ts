@@ -11,10 +11,10 @@ import { writeFileSync } from 'node:fs';
 
 import { expect } from '@playwright/test';
 
-import { SOAK_TARGETS, soakHours, soakVerdict } from '../bench/soakAnalysis';
-import { outageFailures, outagePlan, outageTargets } from '../bench/soakOutages';
-import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED, SOAK_STEP_MS } from './harness/soak';
-import { REAL_MS_PER_HOUR, soakTest } from './harness/soakTest';
+import { SOAK_TARGETS, soakHours, soakVerdict } from './harness/soak/analysis';
+import { outageFailures, outagePlan, outageTargets } from './harness/soak/outagePlan';
+import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED, SOAK_STEP_MS } from './harness/soak/run';
+import { REAL_MS_PER_HOUR, soakTest } from './harness/soak/fixture';
 import { type RunningSimulator, startSimulator } from './harness/simulator';
 
 const test = soakTest;

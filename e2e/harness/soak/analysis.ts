@@ -3,8 +3,8 @@
  * `npm run bench -- soak`): the probe that the page runs to count its live timers and open
  * requests, the seeded schedule of server faults, and the verdict on the hourly samples.
  */
-import type { Fault } from '../simulator/faults';
-import { unitRandom } from '../simulator/random';
+import type { Fault } from '../../../simulator/faults';
+import { unitRandom } from '../../../simulator/random';
 
 // ---- Samples and verdict --------------------------------------------------------------------
 

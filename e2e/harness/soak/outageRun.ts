@@ -1,5 +1,5 @@
 /**
- * Drives the soak's outages (see `bench/soakOutages.ts`) on the dashboard, between two hours of
+ * Drives the soak's outages (see `outagePlan.ts`) on the dashboard, between two hours of
  * the tour, and measures each in page time at the grain of the soak's steps.
  *
  * The four kinds, as the app meets them:
@@ -14,16 +14,16 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { HOME_QUERY_ORDER } from '../../src/api/catalogue';
+import { HOME_QUERY_ORDER } from '../../../src/api/catalogue';
 import {
   garbageFaults,
   type Outage,
   type OutageCheck,
   type OutageKind,
-} from '../../bench/soakOutages';
+} from './outagePlan';
 
-import { isHomeStatusQuery } from './dashboard';
-import type { RunningSimulator } from './simulator';
+import { isHomeStatusQuery } from '../dashboard';
+import type { RunningSimulator } from '../simulator';
 
 /** What an outage needs of the soak run around it. */
 export type OutageHost = {
