@@ -15,12 +15,7 @@
 import type { Page, Route } from '@playwright/test';
 
 import { HOME_QUERY_ORDER } from '../../../src/api/catalogue';
-import {
-  garbageFaults,
-  type Outage,
-  type OutageCheck,
-  type OutageKind,
-} from './outagePlan';
+import { garbageFaults, type Outage, type OutageCheck, type OutageKind } from './outagePlan';
 
 import { isHomeStatusQuery } from '../dashboard';
 import type { RunningSimulator } from '../simulator';
