@@ -19,6 +19,7 @@ import { garbageFaults, type Outage, type OutageCheck, type OutageKind } from '.
 
 import { isHomeStatusQuery } from '../dashboard';
 import type { RunningSimulator } from '../simulator';
+import { SERVER_PATHS } from '../server';
 
 /** What an outage needs of the soak run around it. */
 export type OutageHost = {
@@ -94,7 +95,7 @@ async function begin(kind: OutageKind, host: OutageHost): Promise<() => Promise<
       await page.getByRole('button', { name: '重启设备' }).click();
       const isRestartAsked = async () =>
         (await sim.requests()).some(
-          (request) => request.seq > before && request.path.startsWith('/action/Operate'),
+          (request) => request.seq > before && request.path.startsWith(SERVER_PATHS.operate),
         );
       for (let i = 0; i < RESTART_STEPS_CAP && !(await isRestartAsked()); i += 1) {
         await host.step();
