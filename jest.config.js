@@ -1,6 +1,6 @@
 // Three projects: the app as it runs on the tablet (React Native preset), the web build's
 // platform files (jsdom, where XMLHttpRequest talks to real loopback sockets), and plain Node
-// code (the simulator, scripts and benchmarks' helpers).
+// code (the simulator, scripts, benchmarks' and end-to-end harness helpers).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const rnTransformIgnore = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@wuba/.*|echarts|zrender|@noble/.*))',
@@ -40,6 +40,8 @@ module.exports = {
         '<rootDir>/simulator/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        // The soak's pure parts (its plan and its analysis); Playwright runs only *.spec.ts.
+        '<rootDir>/e2e/**/*.test.ts',
       ],
     },
   ],

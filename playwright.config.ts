@@ -13,6 +13,8 @@ const WEB_DIR = process.env.CORVANE_E2E_DIST ?? E2E_WEB_DIR;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  // A file's tests run in order in one worker and share the worker's simulator, which is reset
+  // for each file (e2e/harness/fixtures.ts): files run side by side, tests of a file never.
   fullyParallel: false,
   workers: process.env.CI ? 4 : 6,
   retries: 0,

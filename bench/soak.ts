@@ -10,12 +10,12 @@ import {
   SOAK_RESTART_OFFLINE_MS,
   SOAK_SEED,
   SOAK_STEP_MS,
-} from '../e2e/harness/soak';
+} from '../e2e/harness/soak/run';
 import { startSimulator } from '../e2e/harness/simulator';
 
 import { ensureWebBuild, launchChromium, serveDist } from './chromium';
-import { SOAK_TARGETS, soakHours, soakVerdict } from './soakAnalysis';
-import { outageFailures, outagePlan, outageTargets } from './soakOutages';
+import { SOAK_TARGETS, soakHours, soakVerdict } from '../e2e/harness/soak/analysis';
+import { outageFailures, outagePlan, outageTargets } from '../e2e/harness/soak/outagePlan';
 import type { BenchFigure } from './types';
 
 const MB = 1_000_000;

@@ -1,17 +1,10 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { ADMIN_USER, ADMIN_PASSWORD, openApp, pressBack } from './harness/app';
-import { type RunningSimulator, startSimulator } from './harness/simulator';
+import { test } from './harness/fixtures';
+import { openApp, pressBack } from './harness/app';
+import { ADMIN_USER, ADMIN_PASSWORD } from './harness/server';
+import type { RunningSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
-
-let sim: RunningSimulator;
-
-test.beforeAll(async () => {
-  sim = await startSimulator();
-});
-test.afterAll(async () => {
-  await sim?.stop();
-});
 
 const serverField = (page: Page) => page.getByRole('textbox', { name: '服务器地址' });
 const userNameField = (page: Page) => page.getByRole('textbox', { name: '用户名', exact: true });
@@ -32,7 +25,13 @@ async function openLogin(page: Page, stored: Record<string, unknown> = {}) {
   await expect(serverField(page)).toBeVisible();
 }
 
-async function signIn(page: Page, userName: string, password: string, showHost = sim.host) {
+async function signIn(
+  sim: RunningSimulator,
+  page: Page,
+  userName: string,
+  password: string,
+  showHost = sim.host,
+) {
   await serverField(page).fill(showHost);
   await userNameField(page).fill(userName);
   await passwordField(page).fill(password);
@@ -59,7 +58,10 @@ test.describe('the login screen', () => {
     await page.screenshot({ path: screenshotPath('login.png') });
   });
 
-  test('shows the first broken rule in the tips dialog, which hides itself', async ({ page }) => {
+  test('shows the first broken rule in the tips dialog, which hides itself', async ({
+    page,
+    sim,
+  }) => {
     await openLogin(page);
     for (const [host, userName, password, message] of [
       ['', ADMIN_USER, ADMIN_PASSWORD, '域不能为空'],
@@ -70,7 +72,7 @@ test.describe('the login screen', () => {
       [sim.host, ADMIN_USER, 'pass word', '密码格式有误'],
       [sim.host, ADMIN_USER, 'Wrong-pass.1', '用户名或密码错误'],
     ] as const) {
-      await signIn(page, userName, password, host);
+      await signIn(sim, page, userName, password, host);
       const dialog = dialogOf(page, message);
       await expect(dialog).toBeVisible();
       await expect(dialog).toHaveText(message);
@@ -110,9 +112,10 @@ test.describe('the login screen', () => {
 
   test('a user of an earlier installation signs in with the plain password, which is then replaced', async ({
     page,
+    sim,
   }) => {
     await openLogin(page, { arrUserData: [{ username: 'legacy1', password: 'Legacy.1' }] });
-    await signIn(page, 'legacy1', 'Legacy.1');
+    await signIn(sim, page, 'legacy1', 'Legacy.1');
     await expectHome(page);
     await expect.poll(() => storedValue(page, 'uid')).toBe(0);
     await expect
@@ -124,9 +127,10 @@ test.describe('the login screen', () => {
 test.describe('managing the users', () => {
   test('the administrator adds, edits and deletes users, who then sign in with their new password', async ({
     page,
+    sim,
   }) => {
     await openLogin(page);
-    await signIn(page, ADMIN_USER, ADMIN_PASSWORD);
+    await signIn(sim, page, ADMIN_USER, ADMIN_PASSWORD);
     await expectHome(page);
     await expect.poll(() => storedValue(page, 'showHost')).toBe(sim.host);
     await expect.poll(() => storedValue(page, 'uid')).toBe('admin');
@@ -192,11 +196,11 @@ test.describe('managing the users', () => {
 
     await button(page, '退出登录').click();
     await expect(serverField(page)).toHaveValue(sim.host);
-    await signIn(page, 'op02', 'Old-pass.1');
+    await signIn(sim, page, 'op02', 'Old-pass.1');
     await expect(dialogOf(page, '用户名或密码错误')).toBeVisible();
     await page.clock.runFor(2000);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await signIn(page, 'op02', 'New-pass.2');
+    await signIn(sim, page, 'op02', 'New-pass.2');
     await expectHome(page);
     await expect.poll(() => storedValue(page, 'uid')).toBe(0);
 

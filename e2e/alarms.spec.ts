@@ -1,11 +1,12 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { openApp } from './harness/app';
-import { type AlarmEvent, type RunningSimulator, startSimulator } from './harness/simulator';
+import { prepareRoom, test } from './harness/fixtures';
+import { signedIn } from './harness/app';
+import { type AlarmEvent, type RunningSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
 import { atRest } from './harness/rest';
+import { SERVER_PATHS } from './harness/server';
 
-const ALARM_PATH = '/kardo/smalarm.asp';
 const ALARM_TEXT = 'rgb(255, 51, 0)';
 /** The page's clock starts on 23 December 2026 (harness/app.ts). */
 const TODAY = '2026-12-23';
@@ -57,34 +58,27 @@ const EVENTS: AlarmEvent[] = [
   },
 ];
 
-let sim: RunningSimulator;
-
-test.beforeAll(async () => {
-  sim = await startSimulator();
+prepareRoom(async (sim) => {
   // Hold every piece's state still, so that the room records no events of its own meanwhile.
   for (const { SID } of (await sim.state()).equipment) await sim.setEquipment(SID, { State: 0 });
   await sim.addAlarms(EVENTS, { replace: true });
 });
-test.afterAll(async () => {
-  await sim?.stop();
-});
 
 test.describe.configure({ mode: 'serial' });
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ sim }) => {
   await sim.clearFaults();
   await sim.clearRequests();
 });
 
-const alarmBodies = async () =>
+const alarmBodies = async (sim: RunningSimulator) =>
   (await sim.requests())
-    .filter((request) => request.path === ALARM_PATH)
+    .filter((request) => request.path === SERVER_PATHS.alarms)
     .map((request) => request.body);
 
 /** Signed in, past the splash, with the splash's equipment names stored; then the log icon. */
-async function openLog(page: Page) {
-  await openApp(page, { uid: 'admin', showHost: sim.host });
-  await page.clock.runFor(3000);
+async function openLog(sim: RunningSimulator, page: Page) {
+  await signedIn(page, sim.host);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('eqListName') ?? ''))
     .toMatch(/机房东侧温湿度.*1号精密空调/);
@@ -99,12 +93,12 @@ async function openPanel(page: Page, icon: '筛选报警时间' | '筛选设备�
   await expect(page.getByRole('dialog', { name: icon })).toBeVisible();
 }
 
-test("the log opens on today's events, named from the directory", async ({ page }) => {
-  await openLog(page);
+test("the log opens on today's events, named from the directory", async ({ page, sim }) => {
+  await openLog(sim, page);
   await expect
     .poll(() => rowTimes(page))
     .toEqual(Array.from({ length: 10 }, (_, i) => time(24 - i)));
-  expect(await alarmBodies()).toEqual([TODAY_QUERY]);
+  expect(await alarmBodies(sim)).toEqual([TODAY_QUERY]);
 
   await expect(page.getByText('机房东侧温湿度', { exact: true })).toHaveCount(8);
   await expect(page.getByText('温度湿度', { exact: true })).toHaveCount(8);
@@ -118,18 +112,19 @@ test("the log opens on today's events, named from the directory", async ({ page 
 
 test('choosing "除湿机" asks for kind 8 and lists only that subsystem, named "精密空调"', async ({
   page,
+  sim,
 }) => {
-  await openLog(page);
+  await openLog(sim, page);
   await expect.poll(() => rowTimes(page)).toHaveLength(10);
   await openPanel(page, '筛选设备类型');
   const picker = page.getByRole('combobox', { name: '请选择报警设备' });
   await expect(picker).toHaveValue('all');
   await picker.selectOption({ label: '除湿机' });
-  expect(await alarmBodies()).toHaveLength(1);
+  expect(await alarmBodies(sim)).toHaveLength(1);
   await page.getByRole('button', { name: '筛 选' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect.poll(() => rowTimes(page)).toEqual([20, 15, 10, 5, 0].map(time));
-  expect((await alarmBodies()).at(-1)).toBe(
+  expect((await alarmBodies(sim)).at(-1)).toBe(
     `kind=8&starttime=${TODAY} 00:00:00&endtime=${TODAY} 23:59:59`,
   );
   await expect(page.getByText('精密空调', { exact: true })).toHaveCount(5);
@@ -148,8 +143,11 @@ async function pick(page: Page, field: '开始时间' | '结束时间', entries:
   }
 }
 
-test('a picked start and end are sent exactly; "清 空" falls back to today', async ({ page }) => {
-  await openLog(page);
+test('a picked start and end are sent exactly; "清 空" falls back to today', async ({
+  page,
+  sim,
+}) => {
+  await openLog(sim, page);
   await expect.poll(() => rowTimes(page)).toHaveLength(10);
   await openPanel(page, '筛选报警时间');
   const start = page.getByRole('button', { name: '开始时间' });
@@ -194,7 +192,7 @@ test('a picked start and end are sent exactly; "清 空" falls back to today', a
   await expect
     .poll(() => rowTimes(page))
     .toEqual(Array.from({ length: 10 }, (_, i) => time(14 - i)));
-  expect((await alarmBodies()).at(-1)).toBe(
+  expect((await alarmBodies(sim)).at(-1)).toBe(
     `kind=all&starttime=${TODAY} 08:05:00&endtime=${TODAY} 08:14:30`,
   );
 
@@ -212,15 +210,15 @@ test('a picked start and end are sent exactly; "清 空" falls back to today', a
   await page.getByRole('button', { name: '清 空' }).click();
   await expect(start).toHaveText('');
   await page.getByRole('button', { name: '筛 选' }).click();
-  await expect.poll(async () => (await alarmBodies()).at(-1)).toBe(TODAY_QUERY);
+  await expect.poll(async () => (await alarmBodies(sim)).at(-1)).toBe(TODAY_QUERY);
   await expect.poll(() => rowTimes(page)).toHaveLength(10);
   await openPanel(page, '筛选报警时间');
   await expect(start).toHaveText('');
   await expect(end).toHaveText('');
 });
 
-test('pages of 10, 10 and 5, with "已经到头了" at both ends', async ({ page }) => {
-  await openLog(page);
+test('pages of 10, 10 and 5, with "已经到头了" at both ends', async ({ page, sim }) => {
+  await openLog(sim, page);
   await expect.poll(() => rowTimes(page)).toHaveLength(10);
   const toast = page.getByRole('alert');
   await page.getByRole('button', { name: '上一页' }).click();
@@ -242,16 +240,16 @@ test('pages of 10, 10 and 5, with "已经到头了" at both ends', async ({ page
   await expect.poll(() => rowTimes(page)).toHaveLength(10);
 });
 
-test('a reply that is not JSON shows "获取失败" and keeps the list', async ({ page }) => {
-  await openLog(page);
+test('a reply that is not JSON shows "获取失败" and keeps the list', async ({ page, sim }) => {
+  await openLog(sim, page);
   await expect.poll(() => rowTimes(page)).toHaveLength(10);
   await page.getByRole('button', { name: '下一页' }).click();
   await expect.poll(() => rowTimes(page)).toHaveLength(10);
   const before = await rowTimes(page);
-  await sim.setFault({ path: ALARM_PATH, body: 'Server busy, try later', times: 1 });
+  await sim.setFault({ path: SERVER_PATHS.alarms, body: 'Server busy, try later', times: 1 });
   await openPanel(page, '筛选设备类型');
   await page.getByRole('button', { name: '筛 选' }).click();
   await expect(page.getByRole('alert')).toHaveText('获取失败');
   expect(await rowTimes(page)).toEqual(before);
-  expect(await alarmBodies()).toHaveLength(2);
+  expect(await alarmBodies(sim)).toHaveLength(2);
 });

@@ -3,28 +3,20 @@
  * details of a subsystem. The screen takes the first 1,000 (2,001 requests a cycle at most),
  * its page buttons fit the screen's width, and the home icon still opens Home.
  */
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { FLOOD_FIRST_SID, floodListBody, isFloodPieceBody } from '../simulator/testing/floodList';
 
-import { openApp, topIcon } from './harness/app';
+import { test } from './harness/fixtures';
+import { openApp, signedInStorage, topIcon } from './harness/app';
 import { screenshotPath } from './harness/screenshots';
-import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
+import type { LoggedRequest } from './harness/simulator';
+import { SERVER_PATHS } from './harness/server';
 
-const LIST_PATH = '/kardo/smbysubsys.asp';
-const PIECE_PATHS = ['/kardo/smdat0.asp', '/kardo/autoctrl.asp'];
+const PIECE_PATHS: readonly string[] = [SERVER_PATHS.readings, SERVER_PATHS.autoControl];
 const FLOOD_PIECES = 20_000;
 const TAKEN_PIECES = 1000;
 const VIEWPORT_WIDTH = 1280;
-
-let sim: RunningSimulator;
-
-test.beforeAll(async () => {
-  sim = await startSimulator();
-});
-test.afterAll(async () => {
-  await sim?.stop();
-});
 
 declare global {
   interface Window {
@@ -59,9 +51,10 @@ const pageButtons = (page: Page) => page.getByRole('button', { name: /^\d+$/ });
 
 test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home still opens', async ({
   page,
+  sim,
 }) => {
-  await page.addInitScript(countServerRequests, [LIST_PATH, ...PIECE_PATHS]);
-  await openApp(page, { uid: 'admin', showHost: sim.host });
+  await page.addInitScript(countServerRequests, [SERVER_PATHS.status, ...PIECE_PATHS]);
+  await openApp(page, signedInStorage(sim.host));
   // From here on the page's time moves only when the test moves it, so that the details'
   // 5000 ms timer does not start a second cycle while the first one's requests arrive.
   const pageNow = await page.evaluate(() => Date.now());
@@ -73,7 +66,7 @@ test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home 
   await expect(row).toBeEnabled();
   const body = floodListBody(FLOOD_PIECES, 7);
   expect(Buffer.byteLength(body)).toBeLessThan(1024 * 1024);
-  await sim.setFault({ path: LIST_PATH, body });
+  await sim.setFault({ path: SERVER_PATHS.status, body });
   await sim.clearRequests();
   const { issued: issuedBefore } = await serverRequests(page);
   await row.click();
@@ -93,7 +86,7 @@ test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home 
     )
     .toBe(1 + 2 * TAKEN_PIECES);
   const log = await sim.requests();
-  expect(log.filter((request) => request.path === LIST_PATH)).toHaveLength(1);
+  expect(log.filter((request) => request.path === SERVER_PATHS.status)).toHaveLength(1);
   const pieceRequests = floodPieceRequests(log);
   expect(pieceRequests.length).toBeGreaterThan(0);
   expect(pieceRequests.length).toBeLessThanOrEqual(2 * TAKEN_PIECES);

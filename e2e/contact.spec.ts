@@ -1,26 +1,18 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { openApp, topIcon } from './harness/app';
+import { test } from './harness/fixtures';
+import { openApp, signedInStorage, topIcon } from './harness/app';
 import { calmRoom, homeRow, WARNING } from './harness/dashboard';
-import { type RunningSimulator, startSimulator } from './harness/simulator';
+import type { RunningSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
 
 const HOME_POLL_MS = 30_000;
 const DETAILS_CYCLE_MS = 5000;
 
-let sim: RunningSimulator;
-
-test.beforeAll(async () => {
-  sim = await startSimulator();
-});
-test.afterAll(async () => {
-  await sim?.stop();
-});
-
 // The tests share one simulator and take it offline in turn.
 test.describe.configure({ mode: 'serial' });
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ sim }) => {
   await sim.setOffline(false);
   await calmRoom(sim);
 });
@@ -43,8 +35,8 @@ const clockText = (page: Page, at: number) =>
  * Signed in, past the splash, on the dashboard, with the page clock held still: from here on
  * page time moves only as the test runs it, so "59 s after the last reply" is exactly that.
  */
-async function openHome(page: Page) {
-  await openApp(page, { uid: 'admin', showHost: sim.host });
+async function openHome(sim: RunningSimulator, page: Page) {
+  await openApp(page, signedInStorage(sim.host));
   // Some seconds ahead, so that the time asked for is not past when the call arrives.
   await page.clock.pauseAt((await pageNow(page)) + 5000);
   await page.clock.runFor(3000);
@@ -90,8 +82,9 @@ for (const { width, height } of [
 
     test(`Home: "通信中断" one minute after the last reply with the server offline, gone at the next pass`, async ({
       page,
+      sim,
     }) => {
-      await openHome(page);
+      await openHome(sim, page);
       // A fresh dashboard, opened while the clock stands still: its environment reply is the
       // last reply, and it arrives at a page time the test knows.
       // The first dashboard's environment reply is in, so the next point is the fresh one's.
@@ -114,8 +107,8 @@ for (const { width, height } of [
   });
 }
 
-test('Details: the same, with its 5000 ms cycle', async ({ page }) => {
-  await openHome(page);
+test('Details: the same, with its 5000 ms cycle', async ({ page, sim }) => {
+  await openHome(sim, page);
   await homeRow(page, '温度湿度').click();
   // Opened while the clock stands still: every reply of its first cycle arrives at this time.
   await expect(page.getByText(/^温度：/).first()).toBeVisible();

@@ -1,6 +1,7 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import { openApp } from './harness/app';
+import { test } from './harness/fixtures';
+import { signedIn } from './harness/app';
 import {
   calmRoom,
   expectHomeRow,
@@ -12,26 +13,16 @@ import {
   WARNING,
   WARNING_MARK,
 } from './harness/dashboard';
-import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
+import { type LoggedRequest, type RunningSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
+import { SERVER_PATHS } from './harness/server';
 
-const STATUS_PATH = '/kardo/smbysubsys.asp';
-const ENVIRONMENT_PATH = '/kardo/allstatus-tl.asp';
 const POLL_MS = 30_000;
-
-let sim: RunningSimulator;
-
-test.beforeAll(async () => {
-  sim = await startSimulator();
-});
-test.afterAll(async () => {
-  await sim?.stop();
-});
 
 // The tests share one simulator and change its state in turn.
 test.describe.configure({ mode: 'serial' });
 
-test.beforeEach(() => calmRoom(sim));
+test.beforeEach(({ sim }) => calmRoom(sim));
 
 /** Runs the page clock through the splash's count-down once the splash shows (after the fonts). */
 async function passSplash(page: Page) {
@@ -40,13 +31,7 @@ async function passSplash(page: Page) {
   await expect(page.getByRole('heading', { name: '环境系统' })).toBeVisible();
 }
 
-/** Signed in, past the splash. */
-async function openDashboard(page: Page) {
-  await openApp(page, { uid: 'admin', showHost: sim.host });
-  await passSplash(page);
-}
-
-const sent = async (filter: (request: LoggedRequest) => boolean) =>
+const sent = async (sim: RunningSimulator, filter: (request: LoggedRequest) => boolean) =>
   (await sim.requests()).filter(filter);
 
 /** The stored trend, as the dashboard saved it. */
@@ -57,7 +42,7 @@ async function storedTrendPoints(page: Page): Promise<number> {
 }
 
 /** The details screen lists the equipment of the subsystem by name. */
-async function expectDetailsOf(page: Page, subsys: number) {
+async function expectDetailsOf(sim: RunningSimulator, page: Page, subsys: number) {
   const { equipment } = await sim.state();
   const names = equipment.filter((piece) => piece.SubSys === subsys).map((piece) => piece.Name);
   expect(names.length).toBeGreaterThan(0);
@@ -69,8 +54,9 @@ const average = (page: Page, value: string): Locator => page.getByText(value, { 
 test.describe('home dashboard', () => {
   test('fills from the simulator: counts, marks, pie, averages and a trend point a reply', async ({
     page,
+    sim,
   }) => {
-    await openDashboard(page);
+    await signedIn(page, sim.host);
     await expectHomeRow(page, '温度湿度', 8, SUCCESS);
     await expectHomeRow(page, '漏水', 2, SUCCESS);
     await expectHomeRow(page, '烟感', 2, SUCCESS);
@@ -88,7 +74,8 @@ test.describe('home dashboard', () => {
     // out at once on parallel connections, so the server may see them in any order (the order
     // they are sent in is pinned by the model's unit tests).
     const firstPass = await sent(
-      (request) => isHomeStatusQuery(request) || request.path === ENVIRONMENT_PATH,
+      sim,
+      (request) => isHomeStatusQuery(request) || request.path === SERVER_PATHS.environment,
     );
     expect(firstPass.map((request) => request.body).sort()).toEqual(
       [...[1, 2, 3, 4, 10, 11, 12, 5, 6, 9, 7, 8].map((subsys) => `subsys=${subsys}`), ''].sort(),
@@ -99,14 +86,15 @@ test.describe('home dashboard', () => {
     await expect.poll(() => storedTrendPoints(page)).toBe(2);
     await page.clock.runFor(POLL_MS);
     await expect.poll(() => storedTrendPoints(page)).toBe(3);
-    expect(await sent((request) => request.path === ENVIRONMENT_PATH)).toHaveLength(3);
-    expect(await sent(isHomeStatusQuery)).toHaveLength(36);
+    expect(await sent(sim, (request) => request.path === SERVER_PATHS.environment)).toHaveLength(3);
+    expect(await sent(sim, isHomeStatusQuery)).toHaveLength(36);
   });
 
   test('a reload shows the stored counts at once and asks for states only after 30000 ms', async ({
     page,
+    sim,
   }) => {
-    await openDashboard(page);
+    await signedIn(page, sim.host);
     await expectHomeRow(page, '温度湿度', 8, SUCCESS);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('homeEqtypeList')))
@@ -120,17 +108,18 @@ test.describe('home dashboard', () => {
     await expectHomeRow(page, '温度湿度', 8, SUCCESS);
     await expectHomeRow(page, '烟感', 2, SUCCESS);
     await page.clock.runFor(POLL_MS - 1000);
-    expect(await sent(isHomeStatusQuery)).toHaveLength(0);
-    expect(await sent((request) => request.path === ENVIRONMENT_PATH)).toHaveLength(1);
+    expect(await sent(sim, isHomeStatusQuery)).toHaveLength(0);
+    expect(await sent(sim, (request) => request.path === SERVER_PATHS.environment)).toHaveLength(1);
     await page.clock.runFor(1000);
-    await expect.poll(async () => (await sent(isHomeStatusQuery)).length).toBe(12);
+    await expect.poll(async () => (await sent(sim, isHomeStatusQuery)).length).toBe(12);
     await expectHomeRow(page, '烟感', 2, WARNING);
   });
 
   test('a temperature above its limit turns its row and the average to warning on the next pass', async ({
     page,
+    sim,
   }) => {
-    await openDashboard(page);
+    await signedIn(page, sim.host);
     await expectHomeRow(page, '温度湿度', 8, SUCCESS);
     await expect(average(page, '24')).toHaveCSS('color', SUCCESS);
 
@@ -145,11 +134,11 @@ test.describe('home dashboard', () => {
     await expect(page.getByText('告警(2.9%)')).toBeVisible();
   });
 
-  test('a row opens the details of its subsystem', async ({ page }) => {
-    await openDashboard(page);
+  test('a row opens the details of its subsystem', async ({ page, sim }) => {
+    await signedIn(page, sim.host);
     await expectHomeRow(page, '漏水', 2, SUCCESS);
     await homeRow(page, '漏水').click();
-    await expectDetailsOf(page, 6);
+    await expectDetailsOf(sim, page, 6);
     await expect(page.getByRole('heading', { name: '环境系统' })).toHaveCount(0);
   });
 });
@@ -157,8 +146,8 @@ test.describe('home dashboard', () => {
 test.describe('category overview', () => {
   const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-  async function openCategory(page: Page) {
-    await openDashboard(page);
+  async function openCategory(sim: RunningSimulator, page: Page) {
+    await signedIn(page, sim.host);
     await expectHomeRow(page, '除湿机', 3, SUCCESS);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('homeEqtypeList')))
@@ -168,8 +157,9 @@ test.describe('category overview', () => {
 
   test('shows the subsystems with equipment as tiles, in home group order, five of them', async ({
     page,
+    sim,
   }) => {
-    await openCategory(page);
+    await openCategory(sim, page);
     // Every subsystem of the room has equipment; the first five in home group order get a slot.
     for (const name of ['市电', '配电', 'UPS', '电池', '红外']) {
       await expect(tile(page, name)).toBeVisible();
@@ -193,8 +183,9 @@ test.describe('category overview', () => {
 
   test('turns a tile to the warning mark when one of its pieces is in alarm, and opens its details', async ({
     page,
+    sim,
   }) => {
-    await openCategory(page);
+    await openCategory(sim, page);
     await expect(tile(page, '红外').getByText(SUCCESS_MARK)).toHaveCSS('color', SUCCESS);
     await sim.setEquipment(1002, { State: 1 });
     await sim.clearRequests();
@@ -203,7 +194,7 @@ test.describe('category overview', () => {
     await expect(tile(page, '市电').getByText(SUCCESS_MARK)).toBeVisible();
     // The queries go out in parallel, so they may arrive in any order: the unit tests pin the
     // order in which they are sent.
-    const bodies = (await sent((request) => request.path === STATUS_PATH)).map(
+    const bodies = (await sent(sim, (request) => request.path === SERVER_PATHS.status)).map(
       (request) => request.body,
     );
     expect(bodies.sort()).toEqual(
@@ -214,7 +205,7 @@ test.describe('category overview', () => {
     await expect(tile(page, '红外').getByText(SUCCESS_MARK)).toBeVisible();
 
     await tile(page, '红外').click();
-    await expectDetailsOf(page, 10);
+    await expectDetailsOf(sim, page, 10);
     await expect(tile(page, '市电')).toHaveCount(0);
   });
 
@@ -262,8 +253,9 @@ test.describe('category overview', () => {
   ] as const) {
     test(`the tiles can be pulled down with ${device} to refresh; letting go early starts nothing`, async ({
       page,
+      sim,
     }) => {
-      await openCategory(page);
+      await openCategory(sim, page);
       await expect(tile(page, '市电')).toBeVisible();
       // The automatic refresh of the first showing ends after 2000 ms.
       await page.clock.runFor(2000);
@@ -284,7 +276,9 @@ test.describe('category overview', () => {
       await expect(page.getByText('松开刷新。。。')).toBeVisible();
       await pointer.up();
       await expect(page.getByText('玩命加载中。。。')).toBeVisible();
-      await expect.poll(async () => (await sent((r) => r.path === STATUS_PATH)).length).toBe(12);
+      await expect
+        .poll(async () => (await sent(sim, (r) => r.path === SERVER_PATHS.status)).length)
+        .toBe(12);
       await page.clock.runFor(2000);
       await expect(page.getByText('玩命加载中。。。')).toHaveCount(0);
       // A pull is no tap: the overview is still in front.

@@ -1,13 +1,13 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { openApp } from './harness/app';
+import { test } from './harness/fixtures';
+import { signedIn } from './harness/app';
 import { SUCCESS, WARNING } from './harness/dashboard';
-import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
+import { type LoggedRequest, type RunningSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
+import { SERVER_PATHS } from './harness/server';
 
 const CYCLE_MS = 5000;
-const AIR_COMMAND = '/action/aircdas';
-const DEVICE_COMMAND = '/action/doctrl';
 
 /** How the home dashboard names the subsystems whose rows open the details. */
 const HOME_ROW_NAMES: Record<number, string> = {
@@ -18,19 +18,10 @@ const HOME_ROW_NAMES: Record<number, string> = {
   9: '烟感',
 };
 
-let sim: RunningSimulator;
-
-test.beforeAll(async () => {
-  sim = await startSimulator();
-});
-test.afterAll(async () => {
-  await sim?.stop();
-});
-
 // The tests share one simulator and change its state in turn.
 test.describe.configure({ mode: 'serial' });
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ sim }) => {
   await sim.clearFaults();
   await sim.clearRequests();
 });
@@ -39,10 +30,8 @@ test.beforeEach(async () => {
  * Signed in, past the splash, on the home dashboard, then the row of `subsys` pressed: the
  * way an operator reaches the details of a subsystem.
  */
-async function gotoDetails(page: Page, subsys: number) {
-  await openApp(page, { uid: 'admin', showHost: sim.host });
-  await expect(page.getByRole('img', { name: 'Corvane' })).toBeVisible();
-  await page.clock.runFor(3000);
+async function gotoDetails(sim: RunningSimulator, page: Page, subsys: number) {
+  await signedIn(page, sim.host);
   const row = page.getByRole('button', { name: new RegExp(`^${HOME_ROW_NAMES[subsys]}`) });
   // The row takes taps once the dashboard's status reply has given it a count.
   await expect(row).toBeEnabled();
@@ -54,20 +43,22 @@ async function gotoDetails(page: Page, subsys: number) {
 const card = (page: Page, name: string) =>
   page.getByText(name, { exact: true }).locator('xpath=..');
 
-const commandsTo = async (path: string) =>
+const commandsTo = async (sim: RunningSimulator, path: string) =>
   (await sim.requests()).filter((request: LoggedRequest) => request.path === path);
 
 /** The commands the app sent (the refresh cycle runs on meanwhile). */
-const commands = async () =>
+const commands = async (sim: RunningSimulator) =>
   (await sim.requests()).filter(
-    (request: LoggedRequest) => request.path === AIR_COMMAND || request.path === DEVICE_COMMAND,
+    (request: LoggedRequest) =>
+      request.path === SERVER_PATHS.airConditionerCommand ||
+      request.path === SERVER_PATHS.deviceCommand,
   );
 
 const pageButton = (page: Page, number: number) =>
   page.getByRole('button', { name: String(number), exact: true });
 
 /** Runs one refresh cycle on both clocks, the simulator's first so the room has moved on. */
-async function nextCycle(page: Page) {
+async function nextCycle(sim: RunningSimulator, page: Page) {
   await sim.advance(CYCLE_MS);
   await page.clock.runFor(CYCLE_MS);
 }
@@ -78,10 +69,11 @@ const tenths = (value: number) => String(value / 10);
 test.describe('the cards', () => {
   test('three cards a page, page buttons that move between pages, readings that follow the room', async ({
     page,
+    sim,
   }) => {
     // One sensor held at rest, so that its card can be compared exactly.
     await sim.setEquipment(501, { Tem: 236, Hum: 452 });
-    await gotoDetails(page, 5);
+    await gotoDetails(sim, page, 5);
     for (const name of ['机房东侧温湿度', '机房西侧温湿度', '冷通道温湿度']) {
       await expect(page.getByText(name, { exact: true })).toBeVisible();
     }
@@ -115,10 +107,10 @@ test.describe('the cards', () => {
     }
   });
 
-  test('a leak sensor in alarm shows its state line in the warning role', async ({ page }) => {
+  test('a leak sensor in alarm shows its state line in the warning role', async ({ page, sim }) => {
     await sim.setEquipment(602, { State: 1 });
     try {
-      await gotoDetails(page, 6);
+      await gotoDetails(sim, page, 6);
       await expect(page.getByText('状态：告警')).toHaveCSS('color', WARNING);
       await expect(page.getByText('状态：正常')).toHaveCSS('color', SUCCESS);
       await expect(page.getByRole('button', { name: '打开控制面板' })).toHaveCount(0);
@@ -131,8 +123,9 @@ test.describe('the cards', () => {
 test.describe('the control panels', () => {
   test('a type 1792 panel sends its mode options; linkage blocks mode and power', async ({
     page,
+    sim,
   }) => {
-    await gotoDetails(page, 7);
+    await gotoDetails(sim, page, 7);
     await expect(page.getByText('1号空调', { exact: true })).toBeVisible();
     // Only the air conditioners (1792) and the switched fan (1798) have a settings icon.
     await expect(page.getByRole('button', { name: '打开控制面板' })).toHaveCount(3);
@@ -143,11 +136,13 @@ test.describe('the control panels', () => {
     await sim.clearRequests();
     await page.getByRole('button', { name: '制热模式' }).click();
     await expect
-      .poll(async () => (await commandsTo(AIR_COMMAND)).map((r) => r.body))
+      .poll(async () =>
+        (await commandsTo(sim, SERVER_PATHS.airConditionerCommand)).map((r) => r.body),
+      )
       .toEqual(['op=1000&value=327722&ext=1&ext2=2&ext3=28&name=']);
     await page.clock.runFor(2000);
     await page.screenshot({ path: screenshotPath('details-panel.png') });
-    await nextCycle(page);
+    await nextCycle(sim, page);
     await expect(card(page, '1号空调').getByText('状态：制热')).toBeVisible();
 
     await page.getByRole('switch', { name: '联动开关' }).click();
@@ -164,8 +159,8 @@ test.describe('the control panels', () => {
     await expect(page.getByText('联动开关：')).toBeVisible();
     await page.getByRole('switch', { name: '联动开关' }).click();
     await expect
-      .poll(async () => (await commands()).map((r) => [r.path, r.body]))
-      .toEqual([[DEVICE_COMMAND, 'op=6&value=1280']]);
+      .poll(async () => (await commands(sim)).map((r) => [r.path, r.body]))
+      .toEqual([[SERVER_PATHS.deviceCommand, 'op=6&value=1280']]);
 
     // A tap on the card's body closes every panel.
     await page.getByText('1号空调', { exact: true }).click();
@@ -174,22 +169,28 @@ test.describe('the control panels', () => {
 
   test('an air conditioner with a SID of 32768 or more sends its packed value negative', async ({
     page,
+    sim,
   }) => {
-    await gotoDetails(page, 7);
+    await gotoDetails(sim, page, 7);
     await card(page, '2号空调').getByRole('button', { name: '打开控制面板' }).click();
     await sim.clearRequests();
     await page.getByRole('button', { name: '制热模式' }).click();
     await expect
-      .poll(async () => (await commandsTo(AIR_COMMAND)).map((r) => r.body))
+      .poll(async () =>
+        (await commandsTo(sim, SERVER_PATHS.airConditionerCommand)).map((r) => r.body),
+      )
       .toEqual([`op=1000&value=${(40001 << 16) | 42}&ext=1&ext2=2&ext3=28&name=`]);
     await page.getByRole('button', { name: '制冷模式' }).click();
-    await expect.poll(async () => (await commandsTo(AIR_COMMAND)).length).toBe(2);
+    await expect
+      .poll(async () => (await commandsTo(sim, SERVER_PATHS.airConditionerCommand)).length)
+      .toBe(2);
   });
 
   test('several panels stay open at once; a type 1798 power press flips its label', async ({
     page,
+    sim,
   }) => {
-    await gotoDetails(page, 7);
+    await gotoDetails(sim, page, 7);
     await card(page, '1号空调').getByRole('button', { name: '打开控制面板' }).click();
     await card(page, '新风机').getByRole('button', { name: '打开控制面板' }).click();
     await expect(page.getByText('联动开关：')).toHaveCount(2);
@@ -198,17 +199,18 @@ test.describe('the control panels', () => {
     await expect(card(page, '新风机').getByRole('button', { name: '开 机' })).toBeVisible();
     await card(page, '新风机').getByRole('button', { name: '开 机' }).click();
     await expect
-      .poll(async () => (await commandsTo(DEVICE_COMMAND)).map((r) => r.body))
+      .poll(async () => (await commandsTo(sim, SERVER_PATHS.deviceCommand)).map((r) => r.body))
       .toEqual([`op=393216&value=${702 << 16}`, `op=393216&value=${(702 << 16) | 0xff00}`]);
     await expect(card(page, '新风机').getByRole('button', { name: '关 机' })).toBeVisible();
   });
 
   test('an unconfirmed command shows "控制失败", also after 10 s with no answer', async ({
     page,
+    sim,
   }) => {
-    await gotoDetails(page, 7);
+    await gotoDetails(sim, page, 7);
     await card(page, '新风机').getByRole('button', { name: '打开控制面板' }).click();
-    await sim.setFault({ path: DEVICE_COMMAND, status: 500, times: 1 });
+    await sim.setFault({ path: SERVER_PATHS.deviceCommand, status: 500, times: 1 });
     await page.getByRole('button', { name: '关 机' }).click();
     await expect(page.getByRole('alert')).toHaveText('控制失败');
     // The label stays flipped after the failure.
@@ -216,7 +218,7 @@ test.describe('the control panels', () => {
     await page.clock.runFor(3000);
     await expect(page.getByRole('alert')).toHaveCount(0);
 
-    await sim.setFault({ path: DEVICE_COMMAND, hang: true });
+    await sim.setFault({ path: SERVER_PATHS.deviceCommand, hang: true });
     await page.getByRole('switch', { name: '联动开关' }).click();
     await page.clock.runFor(9_000);
     await expect(page.getByRole('alert')).toHaveCount(0);

@@ -1,17 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { openApp, topIcon } from './harness/app';
-import { type RunningSimulator, startSimulator } from './harness/simulator';
+import { test } from './harness/fixtures';
+import { openApp, signedIn, topIcon } from './harness/app';
 import { screenshotPath } from './harness/screenshots';
-
-let sim: RunningSimulator;
-
-test.beforeAll(async () => {
-  sim = await startSimulator();
-});
-test.afterAll(async () => {
-  await sim?.stop();
-});
+import { SERVER_PATHS } from './harness/server';
 
 const TOP_ICONS = ['首页', '设备分类', '报警日志', '系统设置', '退出登录'];
 
@@ -72,16 +64,15 @@ test.describe('the splash', () => {
 
   test('asks for the names of all twelve subsystems at once and keeps them by SID', async ({
     page,
+    sim,
   }) => {
     await sim.clearRequests();
     await openApp(page, { showHost: sim.host });
     await expect
-      .poll(
-        async () => (await sim.requests()).filter((r) => r.path === '/kardo/smbysubsys.asp').length,
-      )
+      .poll(async () => (await sim.requests()).filter((r) => r.path === SERVER_PATHS.status).length)
       .toBe(12);
     const bodies = (await sim.requests())
-      .filter((r) => r.path === '/kardo/smbysubsys.asp')
+      .filter((r) => r.path === SERVER_PATHS.status)
       .map((r) => r.body)
       .sort((a, b) => Number(a.slice(7)) - Number(b.slice(7)));
     expect(bodies).toEqual(Array.from({ length: 12 }, (_, i) => `subsys=${i + 1}`));
@@ -98,9 +89,8 @@ test.describe('the splash', () => {
 });
 
 test.describe('the top bar', () => {
-  test.beforeEach(async ({ page }) => {
-    await openApp(page, { uid: 'admin', showHost: sim.host });
-    await page.clock.runFor(3000);
+  test.beforeEach(async ({ page, sim }) => {
+    await signedIn(page, sim.host);
     await expect(topIcon(page, '首页')).toHaveAttribute('aria-current', 'page');
   });
 
@@ -134,14 +124,14 @@ test.describe('the top bar', () => {
     await expect.poll(() => highlightedIcons(page)).toEqual([]);
   });
 
-  test('pressing the highlighted icon recreates the screen', async ({ page }) => {
+  test('pressing the highlighted icon recreates the screen', async ({ page, sim }) => {
     await topIcon(page, '系统设置').click();
     await expect(page.getByRole('tab', { name: '参数设置' })).toHaveAttribute(
       'aria-selected',
       'true',
     );
     const reads = async () =>
-      (await sim.requests()).filter((r) => r.path === '/kardo/smdef.asp').length;
+      (await sim.requests()).filter((r) => r.path === SERVER_PATHS.thresholds).length;
     await expect.poll(reads).toBeGreaterThan(0);
     const before = await reads();
     await topIcon(page, '系统设置').click();

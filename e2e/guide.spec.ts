@@ -1,13 +1,8 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import {
-  ADMIN_USER,
-  ADMIN_PASSWORD,
-  pressBack,
-  showPage,
-  splashShown,
-  topIcon,
-} from './harness/app';
+import { prepareRoom, test } from './harness/fixtures';
+import { pressBack, showPage, signedInStorage, splashShown, topIcon } from './harness/app';
+import { ADMIN_PASSWORD, ADMIN_USER, SERVER_PATHS } from './harness/server';
 import {
   calmRoom,
   expectHomeRow,
@@ -18,7 +13,7 @@ import {
   WARNING_MARK,
 } from './harness/dashboard';
 import { screenshotPath } from './harness/screenshots';
-import { type AlarmEvent, type RunningSimulator, startSimulator } from './harness/simulator';
+import { type AlarmEvent, type RunningSimulator } from './harness/simulator';
 import { atRest } from './harness/rest';
 
 /**
@@ -67,19 +62,11 @@ const nightEvents = (): AlarmEvent[] =>
     AFld: AFld as string,
   }));
 
-let sim: RunningSimulator;
+// The simulated server keeps the tablet's local time and day, so that the times it reports
+// (the trend's labels, the alarm events) read like those of the tablet's clock.
+test.use({ simulatorOptions: { timeZone: TIME_ZONE } });
 
-test.beforeAll(async () => {
-  // The simulated server keeps the tablet's local time and day, so that the times it reports
-  // (the trend's labels, the alarm events) read like those of the tablet's clock.
-  const timeZone = process.env.TZ;
-  process.env.TZ = TIME_ZONE;
-  try {
-    sim = await startSimulator();
-  } finally {
-    if (timeZone === undefined) delete process.env.TZ;
-    else process.env.TZ = timeZone;
-  }
+prepareRoom(async (sim) => {
   // Held still, so that the pictures stay the same.
   await calmRoom(sim);
   // The walk starts in the morning, after the night's events, on the server's day.
@@ -90,15 +77,12 @@ test.beforeAll(async () => {
   today = serverTime.slice(0, 10);
   await sim.addAlarms(nightEvents(), { replace: true });
 });
-test.afterAll(async () => {
-  await sim?.stop();
-});
 
 // One operator's day, in the order of the guide: each step builds on what the last one left.
 test.describe.configure({ mode: 'serial' });
 
 /** The tablet as the harness opens it, but with its clock set to the server's. */
-async function openTablet(page: Page, stored: Record<string, unknown> = {}) {
+async function openTablet(sim: RunningSimulator, page: Page, stored: Record<string, unknown> = {}) {
   const { serverTime } = await sim.state();
   await page.clock.install({ time: new Date(`${serverTime.replace(' ', 'T')}${UTC_OFFSET}`) });
   await page.addInitScript(
@@ -122,8 +106,8 @@ async function picture(page: Page, name: string) {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** Signed in, past the splash, on the dashboard with its first replies in. */
-async function openDashboard(page: Page) {
-  await openTablet(page, { uid: 'admin', showHost: sim.host });
+async function openDashboard(sim: RunningSimulator, page: Page) {
+  await openTablet(sim, page, signedInStorage(sim.host));
   await page.clock.runFor(3000);
   await expectHomeRow(page, '除湿机', 3, SUCCESS);
 }
@@ -132,8 +116,8 @@ async function openDashboard(page: Page) {
 const rowTimes = (page: Page) =>
   page.getByText(new RegExp(`^${today} \\d\\d:\\d\\d:\\d\\d$`)).allTextContents();
 
-test('signing in', async ({ page }) => {
-  await openTablet(page);
+test('signing in', async ({ page, sim }) => {
+  await openTablet(sim, page);
   await page.clock.runFor(3000);
   const server = page.getByRole('textbox', { name: '服务器地址' });
   const userName = page.getByRole('textbox', { name: '用户名', exact: true });
@@ -167,8 +151,8 @@ test('signing in', async ({ page }) => {
     .toBe(JSON.stringify(sim.host));
 });
 
-test('reading the dashboard', async ({ page }) => {
-  await openDashboard(page);
+test('reading the dashboard', async ({ page, sim }) => {
+  await openDashboard(sim, page);
   for (const [name, count] of [
     ['温度湿度', 8],
     ['漏水', 2],
@@ -205,10 +189,10 @@ test('reading the dashboard', async ({ page }) => {
   await picture(page, '05-home-warning');
 });
 
-test('the category tiles', async ({ page }) => {
+test('the category tiles', async ({ page, sim }) => {
   await sim.setEquipment(1002, { State: 1 });
   try {
-    await openDashboard(page);
+    await openDashboard(sim, page);
     await topIcon(page, '设备分类').click();
     const tile = (name: string) => button(page, name);
     for (const name of ['市电', '配电', 'UPS', '电池', '红外']) {
@@ -229,8 +213,8 @@ test('the category tiles', async ({ page }) => {
   }
 });
 
-test('the cards of a subsystem and their pages', async ({ page }) => {
-  await openDashboard(page);
+test('the cards of a subsystem and their pages', async ({ page, sim }) => {
+  await openDashboard(sim, page);
   await homeRow(page, '温度湿度').click();
   const first = page.getByText('机房东侧温湿度', { exact: true }).locator('xpath=..');
   await expect(first.getByText('温度：33℃')).toHaveCSS('color', WARNING);
@@ -245,8 +229,8 @@ test('the cards of a subsystem and their pages', async ({ page }) => {
   await sim.setEquipment(501, {}, ['Tem']);
 });
 
-test('controlling an air conditioner', async ({ page }) => {
-  await openDashboard(page);
+test('controlling an air conditioner', async ({ page, sim }) => {
+  await openDashboard(sim, page);
   await homeRow(page, '空调').click();
   const card = page.getByText('1号空调', { exact: true }).locator('xpath=..');
   await expect(card.getByText('状态：制冷')).toBeVisible();
@@ -258,7 +242,7 @@ test('controlling an air conditioner', async ({ page }) => {
   await card.getByRole('button', { name: '制热模式' }).click();
   await expect
     .poll(async () => (await sim.requests()).map((request) => request.path))
-    .toContain('/action/aircdas');
+    .toContain(SERVER_PATHS.airConditionerCommand);
   await sim.advance(DETAILS_CYCLE_MS);
   await page.clock.runFor(DETAILS_CYCLE_MS);
   await expect(card.getByText('状态：制热')).toBeVisible();
@@ -292,8 +276,8 @@ test('controlling an air conditioner', async ({ page }) => {
   await expect(page.getByText('联动开关：')).toHaveCount(0);
 });
 
-test('filtering the alarm log', async ({ page }) => {
-  await openDashboard(page);
+test('filtering the alarm log', async ({ page, sim }) => {
+  await openDashboard(sim, page);
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('eqListName') ?? ''))
     .toMatch(/热通道温湿度.*2号空调/);
@@ -362,8 +346,8 @@ test('filtering the alarm log', async ({ page }) => {
   await picture(page, '14-log-leak');
 });
 
-test('the alarm history', async ({ page }) => {
-  await openDashboard(page);
+test('the alarm history', async ({ page, sim }) => {
+  await openDashboard(sim, page);
   // No control opens the history: the test build lets the walk open its route.
   await showPage(page, sim.host, 'History');
   for (const title of ['报警时间', '设备类型', '报警项', '值', '报警类型']) {
@@ -384,8 +368,8 @@ test('the alarm history', async ({ page }) => {
   await expect(page.getByText('报警项', { exact: true })).toBeVisible();
 });
 
-test('setting the alarm limits', async ({ page }) => {
-  await openDashboard(page);
+test('setting the alarm limits', async ({ page, sim }) => {
+  await openDashboard(sim, page);
   await topIcon(page, '系统设置').click();
   await expect(page.getByRole('tab', { name: '参数设置' })).toHaveAttribute(
     'aria-selected',
@@ -408,8 +392,8 @@ test('setting the alarm limits', async ({ page }) => {
   await expect.poll(async () => (await sim.state()).limits.Tem.vref2).toBe(280);
 });
 
-test('restarting and switching the outputs', async ({ page }) => {
-  await openDashboard(page);
+test('restarting and switching the outputs', async ({ page, sim }) => {
+  await openDashboard(sim, page);
   await topIcon(page, '系统设置').click();
   await page.getByRole('tab', { name: '设备控制' }).click();
   await expect(button(page, '重启设备')).toBeVisible();
@@ -426,9 +410,9 @@ test('restarting and switching the outputs', async ({ page }) => {
   await expect.poll(async () => (await sim.state()).outputs.DO1).toBe(0);
 });
 
-test('the network settings, applied on leaving the tab', async ({ page }) => {
+test('the network settings, applied on leaving the tab', async ({ page, sim }) => {
   const { network } = await sim.state();
-  await openDashboard(page);
+  await openDashboard(sim, page);
   await topIcon(page, '系统设置').click();
   await page.getByRole('tab', { name: '网络设置' }).click();
   const address = (name: string) => page.getByRole('textbox', { name, exact: true });
@@ -451,8 +435,8 @@ test('the network settings, applied on leaving the tab', async ({ page }) => {
   expect((await sim.state()).network).toEqual(network);
 });
 
-test('managing the users, and signing out', async ({ page }) => {
-  await openDashboard(page);
+test('managing the users, and signing out', async ({ page, sim }) => {
+  await openDashboard(sim, page);
   await topIcon(page, '系统设置').click();
   await page.getByRole('tab', { name: '用户管理' }).click();
   await expect(page.getByText('序号', { exact: true })).toBeVisible();
@@ -489,8 +473,8 @@ test('managing the users, and signing out', async ({ page }) => {
   await expect.poll(() => page.evaluate(() => localStorage.getItem('uid'))).toBe('1');
 });
 
-test('leaving the app with the back button', async ({ page }) => {
-  await openDashboard(page);
+test('leaving the app with the back button', async ({ page, sim }) => {
+  await openDashboard(sim, page);
   await pressBack(page);
   await expect(page.getByRole('alert')).toHaveText('再按一次退出应用');
   await picture(page, '24-home-back');

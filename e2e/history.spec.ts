@@ -1,11 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
-import { NO_SERVER, openApp, showPage } from './harness/app';
+import { test } from './harness/fixtures';
+import { openApp, showPage, signedInStorage } from './harness/app';
+import { NO_SERVER } from './harness/server';
 import { screenshotPath } from './harness/screenshots';
 
 // Nothing in the app opens the alarm history: the test build lets the test open its route.
 test('the alarm history switches between its list and its chart', async ({ page }) => {
-  await openApp(page, { uid: 'admin', showHost: NO_SERVER });
+  await openApp(page, signedInStorage(NO_SERVER));
   await page.clock.runFor(3000);
   await showPage(page, NO_SERVER, 'History');
   for (const title of ['报警时间', '设备类型', '报警项', '值', '报警类型']) {

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { openApp, pressBack, topIcon } from './harness/app';
+import { test } from './harness/fixtures';
+import { pressBack, signedIn, topIcon } from './harness/app';
 import {
   calmRoom,
   expectHomeRow,
@@ -9,30 +10,22 @@ import {
   SUCCESS,
   WARNING,
 } from './harness/dashboard';
-import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
+import { type LoggedRequest, type RunningSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
+import { SERVER_PATHS } from './harness/server';
 
 /** Long enough that the dashboard, opened right after the restart, meets the device offline. */
 const RESTART_OFFLINE_MS = 5000;
 const POLL_MS = 30_000;
-const NETCARD_PREFIX = '/action/Operate?op=0&netcard=';
 
-let sim: RunningSimulator;
-
-test.beforeAll(async () => {
-  sim = await startSimulator({ restartOfflineMs: RESTART_OFFLINE_MS });
-});
-test.afterAll(async () => {
-  await sim?.stop();
-});
+test.use({ simulatorOptions: { restartOfflineMs: RESTART_OFFLINE_MS } });
 
 // The tests share one simulator and change its state in turn.
 test.describe.configure({ mode: 'serial' });
 
 /** Signed in, past the splash, then the top bar's settings icon and, if given, a tab. */
-async function openSettings(page: Page, tab?: '设备控制' | '网络设置') {
-  await openApp(page, { uid: 'admin', showHost: sim.host });
-  await page.clock.runFor(3000);
+async function openSettings(sim: RunningSimulator, page: Page, tab?: '设备控制' | '网络设置') {
+  await signedIn(page, sim.host);
   await page.getByRole('button', { name: '系统设置', exact: true }).click();
   await expect(page.getByRole('tab', { name: '参数设置' })).toHaveAttribute(
     'aria-selected',
@@ -41,23 +34,24 @@ async function openSettings(page: Page, tab?: '设备控制' | '网络设置') {
   if (tab) await page.getByRole('tab', { name: tab }).click();
 }
 
-const sentTo = async (prefix: string): Promise<LoggedRequest[]> =>
+const sentTo = async (sim: RunningSimulator, prefix: string): Promise<LoggedRequest[]> =>
   (await sim.requests()).filter((request) => request.path.startsWith(prefix));
 
 const netcardOf = (request: LoggedRequest): unknown =>
-  JSON.parse(decodeURIComponent(request.path.slice(NETCARD_PREFIX.length)));
+  JSON.parse(decodeURIComponent(request.path.slice(SERVER_PATHS.networkApply.length)));
 
 const limitInput = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 test.describe('alarm thresholds', () => {
   test('reads until the first good reply and writes both pairs on the submit key', async ({
     page,
+    sim,
   }) => {
     const { limits } = await sim.state();
     // The first read fails: the screen asks again 5000 ms later.
-    await sim.setFault({ path: '/kardo/smdef.asp', status: 500, body: 'busy', times: 1 });
+    await sim.setFault({ path: SERVER_PATHS.thresholds, status: 500, body: 'busy', times: 1 });
     await sim.clearRequests();
-    await openSettings(page);
+    await openSettings(sim, page);
     await expect(page.getByText('温度报警阈值：')).toBeVisible();
     await expect(limitInput(page, '温度报警阈值最小值')).toHaveValue('');
     await page.clock.runFor(5000);
@@ -67,7 +61,7 @@ test.describe('alarm thresholds', () => {
     await expect(limitInput(page, '湿度报警阈值最小值')).toHaveValue(shown(limits.Hum.vref));
     await expect(limitInput(page, '湿度报警阈值最大值')).toHaveValue(shown(limits.Hum.vref2));
     await page.clock.runFor(15_000);
-    expect((await sentTo('/kardo/smdef.asp')).map((request) => request.body)).toEqual([
+    expect((await sentTo(sim, SERVER_PATHS.thresholds)).map((request) => request.body)).toEqual([
       'op=qryby&type=1280',
       'op=qryby&type=1280',
     ]);
@@ -75,14 +69,14 @@ test.describe('alarm thresholds', () => {
 
     // The temperature write answers late, so that its toast follows the humidity one's.
     await sim.clearRequests();
-    await sim.setFault({ path: '/kardo/smdef.asp', delayMs: 3000, times: 1 });
+    await sim.setFault({ path: SERVER_PATHS.thresholds, delayMs: 3000, times: 1 });
     await limitInput(page, '温度报警阈值最大值').fill('30.5');
     await limitInput(page, '温度报警阈值最大值').press('Enter');
     await expect(page.getByRole('alert')).toHaveText('参数设置成功');
     await page.clock.runFor(2000);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveText('参数设置成功');
-    expect((await sentTo('/kardo/smdef.asp')).map((request) => request.body)).toEqual([
+    expect((await sentTo(sim, SERVER_PATHS.thresholds)).map((request) => request.body)).toEqual([
       `op=updd&type=1280&sid=0&fld=1&setval=vref=${limits.Tem.vref},vref2=305`,
       `op=updd&type=1280&sid=0&fld=2&setval=vref=${limits.Hum.vref},vref2=${limits.Hum.vref2}`,
     ]);
@@ -92,10 +86,9 @@ test.describe('alarm thresholds', () => {
     });
   });
 
-  test('the dashboard follows new limits on its next pass', async ({ page }) => {
+  test('the dashboard follows new limits on its next pass', async ({ page, sim }) => {
     await calmRoom(sim);
-    await openApp(page, { uid: 'admin', showHost: sim.host });
-    await page.clock.runFor(3000);
+    await signedIn(page, sim.host);
     await expectHomeRow(page, '温度湿度', 8, SUCCESS);
     await topIcon(page, '系统设置').click();
     await expect(limitInput(page, '温度报警阈值最大值')).not.toHaveValue('');
@@ -113,14 +106,14 @@ test.describe('alarm thresholds', () => {
     await expectHomeRow(page, '温度湿度', 8, WARNING);
   });
 
-  test('refuses to send a pair that holds no number', async ({ page }) => {
-    await openSettings(page);
+  test('refuses to send a pair that holds no number', async ({ page, sim }) => {
+    await openSettings(sim, page);
     await expect(limitInput(page, '湿度报警阈值最小值')).not.toHaveValue('');
     await sim.clearRequests();
     await limitInput(page, '湿度报警阈值最小值').fill('-');
     await limitInput(page, '湿度报警阈值最小值').press('Enter');
     await expect(page.getByRole('alert')).toHaveText(/参数设置/);
-    const bodies = (await sentTo('/kardo/smdef.asp')).map((request) => request.body);
+    const bodies = (await sentTo(sim, SERVER_PATHS.thresholds)).map((request) => request.body);
     expect(bodies).toHaveLength(1);
     expect(bodies[0]).toMatch(/^op=updd&type=1280&sid=0&fld=1&/);
   });
@@ -129,8 +122,9 @@ test.describe('alarm thresholds', () => {
 test.describe('device control', () => {
   test('switches send their codes and the outputs wait while automatic control is on', async ({
     page,
+    sim,
   }) => {
-    await openSettings(page, '设备控制');
+    await openSettings(sim, page, '设备控制');
     const switchOf = (name: string) => page.getByRole('switch', { name: `${name}开关` });
     for (const name of ['自动控制', 'DO1', 'DO2', 'DO3']) {
       await expect(switchOf(name)).toHaveAttribute('aria-checked', 'false');
@@ -153,18 +147,20 @@ test.describe('device control', () => {
     await expect(switchOf('DO2')).toHaveAttribute('aria-checked', 'true');
 
     await expect
-      .poll(async () => (await sentTo('/action/doctrl')).map((request) => request.body))
+      .poll(async () =>
+        (await sentTo(sim, SERVER_PATHS.deviceCommand)).map((request) => request.body),
+      )
       .toEqual(['op=1&value=1', 'op=4&value=1', 'op=3&value=1', 'op=3&value=0', 'op=2&value=1']);
     expect((await sim.state()).outputs).toEqual({ DO1: 1, DO2: 1, DO3: 1, autoControl: 0 });
     // The simulator confirms with the bare text ok: no toast.
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
-  test('the restart takes the device offline for its configured time', async ({ page }) => {
-    await openSettings(page, '设备控制');
+  test('the restart takes the device offline for its configured time', async ({ page, sim }) => {
+    await openSettings(sim, page, '设备控制');
     await page.getByRole('button', { name: '重启设备' }).click();
     await expect(page.getByRole('alert')).toHaveText('开始重启设备');
-    const [restart] = await sentTo('/action/Operate?op=8');
+    const [restart] = await sentTo(sim, SERVER_PATHS.restart);
     expect(decodeURIComponent(restart?.path ?? '')).toBe('/action/Operate?op=8&str={"yes":"yes"}');
     expect(restart?.body).toBe('');
     const restartedAt = Date.now();
@@ -180,10 +176,10 @@ test.describe('device control', () => {
 
   test('the dashboard goes quiet while the device restarts and recovers after', async ({
     page,
+    sim,
   }) => {
     await calmRoom(sim);
-    await openApp(page, { uid: 'admin', showHost: sim.host });
-    await page.clock.runFor(3000);
+    await signedIn(page, sim.host);
     await expectHomeRow(page, '烟感', 2, SUCCESS);
     await topIcon(page, '系统设置').click();
     await page.getByRole('tab', { name: '设备控制' }).click();
@@ -214,9 +210,10 @@ test.describe('network settings', () => {
 
   test('shows the configuration after 5000 ms and applies a change on leaving by a tab', async ({
     page,
+    sim,
   }) => {
     const { network } = await sim.state();
-    await openSettings(page, '网络设置');
+    await openSettings(sim, page, '网络设置');
     await expect(address(page, 'DHCP1IP地址')).toHaveAttribute('placeholder', '请输入IP地址');
     await expect(address(page, 'DHCP1IP地址')).toHaveValue('');
     await page.clock.runFor(5000);
@@ -244,7 +241,7 @@ test.describe('network settings', () => {
     await sim.clearRequests();
     await page.getByRole('tab', { name: '用户管理' }).click();
     await expect(page.getByRole('alert')).toHaveText('网络设置成功');
-    const [apply] = await sentTo(NETCARD_PREFIX);
+    const [apply] = await sentTo(sim, SERVER_PATHS.networkApply);
     expect(apply?.body).toBe('');
     expect(netcardOf(apply!)).toEqual({
       dhcp: 0,
@@ -267,8 +264,8 @@ test.describe('network settings', () => {
     );
   });
 
-  test('leaving before any read, and the back button, send nothing', async ({ page }) => {
-    await openSettings(page, '网络设置');
+  test('leaving before any read, and the back button, send nothing', async ({ page, sim }) => {
+    await openSettings(sim, page, '网络设置');
     await sim.clearRequests();
     await page.getByRole('tab', { name: '参数设置' }).click();
     await expect(page.getByText('温度报警阈值：')).toBeVisible();
@@ -278,6 +275,6 @@ test.describe('network settings', () => {
     await expect(address(page, 'DHCP1IP地址')).not.toHaveValue('');
     await pressBack(page);
     await page.clock.runFor(1000);
-    expect(await sentTo('/action/Operate')).toEqual([]);
+    expect(await sentTo(sim, SERVER_PATHS.operate)).toEqual([]);
   });
 });

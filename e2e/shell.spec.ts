@@ -1,16 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { openApp, pressBack } from './harness/app';
-import { type RunningSimulator, startSimulator } from './harness/simulator';
-
-let sim: RunningSimulator;
-
-test.beforeAll(async () => {
-  sim = await startSimulator();
-});
-test.afterAll(async () => {
-  await sim?.stop();
-});
+import { test } from './harness/fixtures';
+import { openApp, pressBack, signedIn } from './harness/app';
 
 /** The screen in front, told by its furniture: the highlighted top-bar icon and settings tab. */
 async function frontScreen(page: Page): Promise<string> {
@@ -56,7 +47,7 @@ test.describe('start-up', () => {
     await expect(loginField(page)).toBeVisible();
   });
 
-  test('a stored identity of 0 opens Home', async ({ page }) => {
+  test('a stored identity of 0 opens Home', async ({ page, sim }) => {
     await openApp(page, { uid: 0, showHost: sim.host });
     await page.clock.runFor(3000);
     await expect.poll(() => frontScreen(page)).toBe('首页');
@@ -64,9 +55,8 @@ test.describe('start-up', () => {
 });
 
 test.describe('moving between screens', () => {
-  test.beforeEach(async ({ page }) => {
-    await openApp(page, { uid: 'admin', showHost: sim.host });
-    await page.clock.runFor(3000);
+  test.beforeEach(async ({ page, sim }) => {
+    await signedIn(page, sim.host);
     await expect.poll(() => frontScreen(page)).toBe('首页');
   });
 
@@ -87,7 +77,7 @@ test.describe('moving between screens', () => {
     }
   });
 
-  test('logging out forgets the identity and opens Login', async ({ page }) => {
+  test('logging out forgets the identity and opens Login', async ({ page, sim }) => {
     await page.getByRole('button', { name: '退出登录' }).click();
     await expect(loginField(page)).toBeVisible();
     await expect

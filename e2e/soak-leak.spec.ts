@@ -4,26 +4,18 @@
  */
 import { expect } from '@playwright/test';
 
-import { SOAK_DEFAULT_HOURS, soakVerdict } from '../bench/soakAnalysis';
-import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED } from './harness/soak';
-import { REAL_MS_PER_HOUR, soakTest } from './harness/soakTest';
-import { type RunningSimulator, startSimulator } from './harness/simulator';
+import { SOAK_DEFAULT_HOURS, soakVerdict } from './harness/soak/analysis';
+import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED } from './harness/soak/run';
+import { REAL_MS_PER_HOUR, soakTest } from './harness/soak/fixture';
 
 const test = soakTest;
 
 /** As long as the soak of `npm test`, whose odd hours the trend must see past here too. */
 const HOURS = SOAK_DEFAULT_HOURS;
 
-let sim: RunningSimulator;
+test.use({ simulatorOptions: { seed: SOAK_SEED, restartOfflineMs: SOAK_RESTART_OFFLINE_MS } });
 
-test.beforeAll(async () => {
-  sim = await startSimulator({ seed: SOAK_SEED, restartOfflineMs: SOAK_RESTART_OFFLINE_MS });
-});
-test.afterAll(async () => {
-  await sim?.stop();
-});
-
-test('a screen left alive by every tour fails the soak', async ({ page }) => {
+test('a screen left alive by every tour fails the soak', async ({ page, sim }) => {
   test.setTimeout(60_000 + HOURS * REAL_MS_PER_HOUR);
   const report = await runSoak(page, sim, {
     hours: HOURS,

@@ -11,11 +11,10 @@ import { writeFileSync } from 'node:fs';
 
 import { expect } from '@playwright/test';
 
-import { SOAK_TARGETS, soakHours, soakVerdict } from '../bench/soakAnalysis';
-import { outageFailures, outagePlan, outageTargets } from '../bench/soakOutages';
-import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED, SOAK_STEP_MS } from './harness/soak';
-import { REAL_MS_PER_HOUR, soakTest } from './harness/soakTest';
-import { type RunningSimulator, startSimulator } from './harness/simulator';
+import { SOAK_TARGETS, soakHours, soakVerdict } from './harness/soak/analysis';
+import { outageFailures, outagePlan, outageTargets } from './harness/soak/outagePlan';
+import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED, SOAK_STEP_MS } from './harness/soak/run';
+import { REAL_MS_PER_HOUR, soakTest } from './harness/soak/fixture';
 
 const test = soakTest;
 
@@ -25,19 +24,13 @@ const OUTAGES = outagePlan(HOURS);
 const outageBudgetMs = () =>
   (OUTAGES.reduce((sum, outage) => sum + outage.minutes + 3, 0) / 60) * REAL_MS_PER_HOUR;
 
-let sim: RunningSimulator;
-
-test.beforeAll(async () => {
-  sim = await startSimulator({ seed: SOAK_SEED, restartOfflineMs: SOAK_RESTART_OFFLINE_MS });
-});
-test.afterAll(async () => {
-  await sim?.stop();
-});
+test.use({ simulatorOptions: { seed: SOAK_SEED, restartOfflineMs: SOAK_RESTART_OFFLINE_MS } });
 
 const mb = (bytes: number) => (bytes / 1_000_000).toFixed(2);
 
 test(`${HOURS} simulated hours of touring the screens under faults: no steady growth`, async ({
   page,
+  sim,
 }, testInfo) => {
   test.setTimeout(60_000 + HOURS * REAL_MS_PER_HOUR + outageBudgetMs());
   const report = await runSoak(page, sim, {

@@ -1,25 +1,17 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import { openApp, topIcon } from './harness/app';
-import { type RunningSimulator, startSimulator } from './harness/simulator';
+import { test } from './harness/fixtures';
+import { signedIn, topIcon } from './harness/app';
 import { screenshotPath } from './harness/screenshots';
-
-let sim: RunningSimulator;
-
-test.beforeAll(async () => {
-  sim = await startSimulator();
-});
-test.afterAll(async () => {
-  await sim?.stop();
-});
+import { SERVER_PATHS } from './harness/server';
 
 const limitInput = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 
 test('a failed limit write and a good one that answers meanwhile show in turn, each for its time', async ({
   page,
+  sim,
 }) => {
-  await openApp(page, { uid: 'admin', showHost: sim.host });
-  await page.clock.runFor(3000);
+  await signedIn(page, sim.host);
   await topIcon(page, '系统设置').click();
   await expect(limitInput(page, '湿度报警阈值最大值')).not.toHaveValue('');
   // From here the page's time moves only when the test says, so the toast showing stays while
@@ -28,7 +20,7 @@ test('a failed limit write and a good one that answers meanwhile show in turn, e
 
   const humidityWrite = page.waitForResponse(
     (response) =>
-      response.url().endsWith('/kardo/smdef.asp') &&
+      response.url().endsWith(SERVER_PATHS.thresholds) &&
       (response.request().postData() ?? '').includes('fld=2'),
   );
   // A temperature pair that holds no number fails at once; the humidity pair is sent and

@@ -2,14 +2,10 @@
  * Serves the web app on 127.0.0.1 beside the simulator of a machine room, and prints what to
  * type at sign-in. Ports: CORVANE_WEB_PORT (default 8080) and CORVANE_SIM_PORT (default 8090).
  */
-import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb } from './build-web';
-import { ensureDemoAdmin } from './demo-admin';
-
-const root = join(__dirname, '..');
+import { provisionForDemo, ROOT as root, startRoomSimulator } from './local-run';
 
 async function main(): Promise<void> {
   const env = { ...process.env };
@@ -17,18 +13,7 @@ async function main(): Promise<void> {
   buildWeb(env, { ifNeeded: true });
 
   const simPort = env.CORVANE_SIM_PORT ?? '8090';
-  const simulator = spawn(
-    join(root, 'node_modules', '.bin', 'tsx'),
-    [join(root, 'simulator', 'main.ts'), '--port', simPort, '--quiet'],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const simAddress = await new Promise<string>((resolve, reject) => {
-    simulator.once('exit', (code) => reject(new Error(`the simulator stopped (${code})`)));
-    simulator.stdout.on('data', (chunk: Buffer) => {
-      const match = /listening on http:\/\/(\S+)/.exec(chunk.toString());
-      if (match?.[1]) resolve(match[1]);
-    });
-  });
+  const { process: simulator, address: simAddress } = await startRoomSimulator(['--port', simPort]);
 
   const { startStaticServer } = (await import(join(root, 'scripts', 'serve.mjs'))) as {
     startStaticServer: (options: {
@@ -57,21 +42,6 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-}
-
-/**
- * Without provisioning of its own, the demo gets an administrator with a random password, kept
- * in the git-ignored .tmp/ so that later starts reuse the same build; its sign-in is printed.
- */
-function provisionForDemo(env: NodeJS.ProcessEnv): string | undefined {
-  const isProvisioned =
-    Boolean(env.CORVANE_ADMIN_USER || env.CORVANE_ADMIN_PASSWORD) ||
-    existsSync(join(root, 'corvane.provision.json'));
-  if (isProvisioned) return undefined;
-  const demo = ensureDemoAdmin(root);
-  env.CORVANE_ADMIN_USER = demo.userName;
-  env.CORVANE_ADMIN_PASSWORD = demo.password;
-  return `  Demo administrator: ${demo.userName} / ${demo.password}   (random, kept in .tmp/demo-admin.json)`;
 }
 
 main().catch((error: unknown) => {

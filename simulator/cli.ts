@@ -1,4 +1,5 @@
 /** The command line of the simulator, read into options without side effects. */
+import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -117,3 +118,11 @@ export function parseCliArgs(argv: readonly string[]): CliResult {
 
 /** An address as it goes into a URL: IPv6 in brackets. */
 export const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host);
+
+/** This machine's IPv4 addresses on its networks (not loopback): where a tablet finds it. */
+export function lanAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry!.address);
+}

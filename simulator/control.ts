@@ -21,6 +21,11 @@ export type ControlContext = {
   isOffline: () => boolean;
   setOffline: (isOffline: boolean) => void;
   isRestarting: () => boolean;
+  /**
+   * The server as it started: a new room from the same file and seed, on an unmoved clock, no
+   * faults, an empty request log (its sequence numbers go on rising), online, not restarting.
+   */
+  reset: () => void;
 };
 
 type ControlHandler = (body: Record<string, unknown>, context: ControlContext) => Reply;
@@ -43,6 +48,10 @@ const POST_HANDLERS: Readonly<Record<string, ControlHandler>> = {
     if (typeof body.offline !== 'boolean') return wrong('offline must be true or false');
     setOffline(body.offline);
     return done({ offline: body.offline });
+  },
+  reset: (_body, { reset }) => {
+    reset();
+    return done();
   },
   'requests/clear': (_body, { log }) => {
     log.clear();

@@ -3,19 +3,10 @@
  * The one line "simulator listening on http://HOST:PORT" goes to standard output once the
  * server listens (tools wait for it); everything else a person should read goes to standard error.
  */
-import os from 'node:os';
-
-import { parseCliArgs, urlHost, USAGE } from './cli';
+import { lanAddresses, parseCliArgs, urlHost, USAGE } from './cli';
 import { isLoopbackHost } from './cors';
 import { loadRoomFile } from './roomFile';
 import { createSimulator } from './server';
-
-function lanAddresses(): string[] {
-  return Object.values(os.networkInterfaces())
-    .flat()
-    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
-    .map((entry) => entry!.address);
-}
 
 function describe(
   host: string,

@@ -366,6 +366,24 @@ describe('the control API', () => {
     expect(JSON.parse(alarms.body)).toEqual({ qry: 'ok', reccnt: 1, recs: [seeded] });
   });
 
+  it('resets to the server as it started, for the next test file', async () => {
+    const fresh = (await control(port, 'state')).json;
+    await control(port, 'advance', { ms: 3_600_000 });
+    await control(port, 'equipment', { SID: 501, patch: { Tem: 400 } });
+    await control(port, 'alarms', { events: [], replace: true });
+    await answered(port, form('/action/doctrl', 'op=2&value=1'));
+    await control(port, 'fault', { path: '/kardo/smbysubsys.asp', status: 500 });
+    await answered(port, {
+      path: '/action/Operate?op=8&str={%22yes%22:%22yes%22}',
+    });
+    await control(port, 'offline', { offline: true });
+
+    expect((await control(port, 'reset', {})).json).toEqual({ ok: true });
+    expect((await control(port, 'state')).json).toEqual(fresh);
+    expect(await loggedRequests(port)).toEqual([]);
+    expect((await answered(port, subsystem5)).status).toBe(200);
+  });
+
   it('shows the room', async () => {
     await answered(port, form('/action/doctrl', 'op=2&value=1'));
     const { json } = await control(port, 'state');

@@ -129,10 +129,9 @@ export function createSimulator(options: SimulatorOptions): Simulator {
     options.allowOrigin === undefined ? undefined : normalOrigin(options.allowOrigin);
   if (options.allowOrigin !== undefined && allowOrigin === undefined)
     throw new Error(`allowOrigin is not an origin: ${options.allowOrigin}`);
-  const room = new Room(options.room, {
-    seed: options.seed ?? DEFAULT_SEED,
-    clock: new SimClock(realNow),
-  });
+  const freshRoom = () =>
+    new Room(options.room, { seed: options.seed ?? DEFAULT_SEED, clock: new SimClock(realNow) });
+  let room = freshRoom();
   const faults = new FaultTable();
   const log = new RequestLog();
   const routeContext: RouteContext = { room, isOkJson: options.okJson === true };
@@ -160,6 +159,16 @@ export function createSimulator(options: SimulatorOptions): Simulator {
       if (value) server.closeIdleConnections();
     },
     isRestarting,
+    reset: () => {
+      room = freshRoom();
+      routeContext.room = room;
+      controlContext.room = room;
+      faults.clear();
+      log.clear();
+      isOffline = false;
+      restartUntil = -Infinity;
+      server.closeIdleConnections();
+    },
   };
 
   const wait = (ms: number) =>
@@ -268,7 +277,9 @@ export function createSimulator(options: SimulatorOptions): Simulator {
   });
 
   return {
-    room,
+    get room() {
+      return room;
+    },
     listen: (port = 0, host = DEFAULT_HOST) =>
       new Promise((resolve, reject) => {
         const onError = (error: Error) => reject(error);

@@ -1,11 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { e2eBuildEnv } from '../../scripts/e2e-env';
-
-/** The administrator that the test build was provisioned with (`scripts/e2e-env.ts`). */
-const testBuild = e2eBuildEnv();
-export const ADMIN_USER = testBuild.CORVANE_ADMIN_USER;
-export const ADMIN_PASSWORD = testBuild.CORVANE_ADMIN_PASSWORD;
+import { expect, type Page } from '@playwright/test';
 
 /** A fixed local morning, so every run sees the same clock. */
 export const START_TIME = new Date('2026-12-23T08:30:00+08:00');
@@ -37,8 +30,18 @@ export async function splashShown(page: Page): Promise<void> {
   await page.getByLabel('Corvane').first().waitFor({ state: 'visible' });
 }
 
-/** An address where no server listens, for tests that need a stored address but no replies. */
-export const NO_SERVER = '127.0.0.1:65000';
+/** What the tablet holds once an administrator has signed in to the server at `host`. */
+export const signedInStorage = (host: string) => ({ uid: 'admin', showHost: host });
+
+/**
+ * Opened as a tablet where an administrator has signed in to `host`: past the splash's
+ * count-down, with Home in front.
+ */
+export async function signedIn(page: Page, host: string): Promise<void> {
+  await openApp(page, signedInStorage(host));
+  await page.clock.runFor(3000);
+  await expect(page.getByRole('heading', { name: '环境系统' })).toBeVisible();
+}
 
 /** One of the top bar's five icon buttons, by its name, on the screen in front. */
 export const topIcon = (page: Page, name: string) =>

@@ -2,6 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import type { LoggedRequest, RunningSimulator } from './simulator';
+import { SERVER_PATHS } from './server';
 
 /** The success and warning colour roles as the browser reports them. */
 export const SUCCESS = 'rgb(102, 190, 110)';
@@ -56,7 +57,7 @@ export async function expectHomeRow(
 
 /** The dashboard's own status queries: the splash's name prefetch spells its header "Content-type". */
 export const isHomeStatusQuery = (request: LoggedRequest): boolean =>
-  request.path === '/kardo/smbysubsys.asp' &&
+  request.path === SERVER_PATHS.status &&
   request.headers.some(
     ([name, value]) =>
       name === 'Content-Type' && value.startsWith('application/x-www-form-urlencoded'),

@@ -1,6 +1,7 @@
 /**
- * Starts a monitoring-server simulator for one end-to-end test file: its own process, on a
- * free port, with the control API, and helpers that drive that API.
+ * Starts a monitoring-server simulator (one a Playwright worker, see `fixtures.ts`; one a
+ * benchmark run): its own process, on a free port, with the control API, and helpers that drive
+ * that API.
  *
  * The process never outlives the tests: `stop` ends its whole process group, an exit handler
  * does the same if a test file forgets, and the simulator itself stops when its standard input
@@ -26,6 +27,8 @@ export type StartOptions = {
   room?: string;
   restartOfflineMs?: number;
   okJson?: boolean;
+  /** The simulator's time zone (TZ), where its server time should read like a tablet's. */
+  timeZone?: string;
   /** How long to wait for the simulator to listen (default 30 s). */
   startTimeoutMs?: number;
 };
@@ -72,6 +75,8 @@ export type RunningSimulator = {
   setEquipment(SID: number, patch: Record<string, unknown>, unpin?: string[]): Promise<void>;
   addAlarms(events: AlarmEvent[], options?: { replace?: boolean }): Promise<void>;
   state(): Promise<SimulatorState>;
+  /** Back to the server as it started (room, clock, faults, log, online), for the next file. */
+  reset(): Promise<void>;
 };
 
 const REPO_ROOT =
@@ -180,6 +185,7 @@ export async function startSimulator(options: StartOptions = {}): Promise<Runnin
     cwd: REPO_ROOT,
     stdio: ['pipe', 'pipe', 'pipe'],
     detached: true,
+    env: options.timeZone === undefined ? process.env : { ...process.env, TZ: options.timeZone },
   });
   running.add(child);
   let port: number;
@@ -229,5 +235,6 @@ export async function startSimulator(options: StartOptions = {}): Promise<Runnin
     addAlarms: async (events, { replace = false } = {}) =>
       void (await call('alarms', { events, replace })),
     state: () => call<SimulatorState>('state'),
+    reset: async () => void (await call('reset', {})),
   };
 }

@@ -1,7 +1,7 @@
 /** The test of the soak's specs: their Chromium runs with the soak's flags, and their budget. */
-import { test as base } from '@playwright/test';
+import { test as base } from '../fixtures';
 
-import { SOAK_BROWSER_ARGS } from './soak';
+import { SOAK_BROWSER_ARGS } from './run';
 
 export const soakTest = base.extend<object, object>({
   launchOptions: [

@@ -3,8 +3,10 @@
  * `npm run bench -- soak`): the probe that the page runs to count its live timers and open
  * requests, the seeded schedule of server faults, and the verdict on the hourly samples.
  */
-import type { Fault } from '../simulator/faults';
-import { unitRandom } from '../simulator/random';
+import type { Fault } from '../../../simulator/faults';
+import { unitRandom } from '../../../simulator/random';
+
+import { SERVER_PATHS } from '../server';
 
 // ---- Samples and verdict --------------------------------------------------------------------
 
@@ -265,16 +267,16 @@ export function soakVerdict(
 
 /** The server paths that the app uses. */
 export const APP_PATHS = [
-  '/kardo/smbysubsys.asp',
-  '/kardo/allstatus-tl.asp',
-  '/kardo/smdat0.asp',
-  '/kardo/autoctrl.asp',
-  '/action/doctrl',
-  '/action/aircdas',
-  '/kardo/smalarm.asp',
-  '/kardo/smdef.asp',
-  '/action/Operate',
-  '/action/dynamicdata',
+  SERVER_PATHS.status,
+  SERVER_PATHS.environment,
+  SERVER_PATHS.readings,
+  SERVER_PATHS.autoControl,
+  SERVER_PATHS.deviceCommand,
+  SERVER_PATHS.airConditionerCommand,
+  SERVER_PATHS.alarms,
+  SERVER_PATHS.thresholds,
+  SERVER_PATHS.operate,
+  SERVER_PATHS.networkRead,
 ] as const;
 
 /** Replies that no decoder may trip over: not JSON at all, cut short, or JSON of another shape. */

@@ -6,13 +6,13 @@
  * the end of every hour, on the dashboard with every request settled, it records the heap, the
  * DOM nodes and the event listeners alive after garbage collection, and the live timers that
  * the probe counts. Between hours, after their samples, it runs the outages it is given
- * (`e2e/harness/soakOutages.ts`): time of their own, outside the tours and the fault schedule.
+ * (`outageRun.ts`): time of their own, outside the tours and the fault schedule.
  *
  * Used by `e2e/soak.spec.ts` (verdict as a test) and `bench/soak.ts` (figures with targets).
  */
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-import { PULL_TEXTS } from '../../src/components/DropDownRefresh/pullState';
+import { PULL_TEXTS } from '../../../src/components/DropDownRefresh/pullState';
 import {
   faultSchedule,
   hourSampleOf,
@@ -28,12 +28,12 @@ import {
   type SoakProbe,
   type TimerCounts,
   type TourStop,
-} from '../../bench/soakAnalysis';
-import type { Outage, OutageCheck } from '../../bench/soakOutages';
+} from './analysis';
+import type { Outage, OutageCheck } from './outagePlan';
 
-import { pressBack } from './app';
-import type { RunningSimulator } from './simulator';
-import { type OutageHost, runOutage } from './soakOutages';
+import { pressBack } from '../app';
+import type { RunningSimulator } from '../simulator';
+import { type OutageHost, runOutage } from './outageRun';
 
 /**
  * The soak's Chromium compiles no machine code. With its compilers on, V8 keeps building code

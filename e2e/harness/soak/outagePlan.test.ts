@@ -1,6 +1,6 @@
-import { decodeJsonBody } from '../src/utils/FetchUtils';
-import { readFault } from '../simulator/faults';
-import { APP_PATHS } from './soakAnalysis';
+import { decodeJsonBody } from '../../../src/utils/FetchUtils';
+import { readFault } from '../../../simulator/faults';
+import { APP_PATHS } from './analysis';
 import {
   DAY_OUTAGE_MINUTES,
   garbageFaults,
@@ -11,7 +11,7 @@ import {
   SHORT_OUTAGE_MINUTES,
   type Outage,
   type OutageCheck,
-} from './soakOutages';
+} from './outagePlan';
 
 describe('the outages of a run', () => {
   it.each([2, 3, 6, 7, 24, 30])('%i hours: each kind once, between two samples', (hours) => {

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
-import { readFault } from '../simulator/faults';
+import { readFault } from '../../../simulator/faults';
 import {
   APP_PATHS,
   faultSchedule,
@@ -19,7 +19,7 @@ import {
   type SoakEvent,
   type SoakProbe,
   type TourStop,
-} from './soakAnalysis';
+} from './analysis';
 
 const MB = 1_000_000;
 

@@ -6,10 +6,10 @@
  * within a minute, say it no longer within one poll of the server's return, and the dashboard
  * must get its counts back with nobody touching it.
  */
-import { CONTACT_LOST_AFTER_MS } from '../src/utils/contact';
+import { CONTACT_LOST_AFTER_MS } from '../../../src/utils/contact';
 
-import { APP_PATHS, BAD_BODIES } from './soakAnalysis';
-import type { Fault } from '../simulator/faults';
+import { APP_PATHS, BAD_BODIES } from './analysis';
+import type { Fault } from '../../../simulator/faults';
 
 export const OUTAGE_KINDS = [
   'server gone',

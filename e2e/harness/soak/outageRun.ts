@@ -1,5 +1,5 @@
 /**
- * Drives the soak's outages (see `bench/soakOutages.ts`) on the dashboard, between two hours of
+ * Drives the soak's outages (see `outagePlan.ts`) on the dashboard, between two hours of
  * the tour, and measures each in page time at the grain of the soak's steps.
  *
  * The four kinds, as the app meets them:
@@ -14,16 +14,12 @@
  */
 import type { Page, Route } from '@playwright/test';
 
-import { HOME_QUERY_ORDER } from '../../src/api/catalogue';
-import {
-  garbageFaults,
-  type Outage,
-  type OutageCheck,
-  type OutageKind,
-} from '../../bench/soakOutages';
+import { HOME_QUERY_ORDER } from '../../../src/api/catalogue';
+import { garbageFaults, type Outage, type OutageCheck, type OutageKind } from './outagePlan';
 
-import { isHomeStatusQuery } from './dashboard';
-import type { RunningSimulator } from './simulator';
+import { isHomeStatusQuery } from '../dashboard';
+import type { RunningSimulator } from '../simulator';
+import { SERVER_PATHS } from '../server';
 
 /** What an outage needs of the soak run around it. */
 export type OutageHost = {
@@ -99,7 +95,7 @@ async function begin(kind: OutageKind, host: OutageHost): Promise<() => Promise<
       await page.getByRole('button', { name: '重启设备' }).click();
       const isRestartAsked = async () =>
         (await sim.requests()).some(
-          (request) => request.seq > before && request.path.startsWith('/action/Operate'),
+          (request) => request.seq > before && request.path.startsWith(SERVER_PATHS.operate),
         );
       for (let i = 0; i < RESTART_STEPS_CAP && !(await isRestartAsked()); i += 1) {
         await host.step();
