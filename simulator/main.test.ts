@@ -11,11 +11,13 @@ jest.setTimeout(60_000);
 const ROOT = path.resolve(__dirname, '..');
 
 function run(args: string[]) {
-  const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    ['simulator/main.ts', ...args],
-    { cwd: ROOT },
-  );
+  // Node itself with tsx's loader, not the tsx command: that command runs the script in a child
+  // and relays a signal only once the child has told it, over IPC, that it listens for it; on a
+  // busy machine a SIGTERM could come first, and tsx then died of it with 143 instead of the
+  // simulator closing with 0.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'simulator/main.ts', ...args], {
+    cwd: ROOT,
+  });
   let stdout = '';
   let stderr = '';
   child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
