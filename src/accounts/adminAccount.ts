@@ -5,9 +5,9 @@
  */
 import Constants from 'expo-constants';
 
-import { isValidUserName } from '@/utils/credentialRules';
-import type { AdminAccount } from '@/utils/credentials';
-import { parsePasswordHash, parsePasswordSalt } from '@/utils/passwordHashFormat';
+import { isValidUserName } from '@/accounts/credentialRules';
+import type { AdminAccount } from '@/accounts/credentials';
+import { parsePasswordHash, parsePasswordSalt } from '@/accounts/passwordHashFormat';
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -8,7 +8,7 @@ import {
   type RecordUpgrade,
 } from './credentials';
 import { hashPassword, verifyPassword } from './passwordHash';
-import { storageGuards, type UserRecord } from './storageSchema';
+import { storageGuards, type UserRecord } from '@/utils/storageSchema';
 
 jest.mock('@/platform/crypto', () => jest.requireActual('@/platform/crypto.web'));
 

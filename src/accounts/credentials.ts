@@ -3,7 +3,7 @@
  * tablet's user list. A record still holding a plain password, or a hash below the current cost,
  * is rewritten at its first successful sign-in, so the plain text leaves the tablet then.
  */
-import type { UserRecord } from './storageSchema';
+import type { UserRecord } from '@/utils/storageSchema';
 import { needsRehash, hashPassword, verifyPassword, type HashedPassword } from './passwordHash';
 import { PASSWORD_HASH_ITERATIONS } from './passwordHashFormat';
 

@@ -4,7 +4,7 @@
  */
 import { pbkdf2Sha256, randomBytes } from '@/platform/crypto';
 
-import { bytesToBase64 } from './base64';
+import { bytesToBase64 } from '@/utils/base64';
 import {
   formatPasswordHash,
   parsePasswordHash,

@@ -6,7 +6,7 @@
  * Nothing here touches the platform, so the build (in Node) writes the administrator's hash
  * with the very same rules the app reads it with.
  */
-import { base64ToBytes, bytesToBase64 } from './base64';
+import { base64ToBytes, bytesToBase64 } from '@/utils/base64';
 
 export const PASSWORD_HASH_ALGORITHM = 'pbkdf2-sha256';
 /** The OWASP recommendation for PBKDF2-HMAC-SHA256. */

@@ -7,7 +7,7 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/navigation/routes';
 
 import { BackgroundImg } from './BackgroundImg';
 import { type SettingRoute, SettingTabs } from './SettingTabs';

@@ -7,7 +7,7 @@
  */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/navigation/routes';
 import { images } from '@/images';
 import { scaled } from '@/utils/scale';
 

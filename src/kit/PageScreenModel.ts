@@ -3,8 +3,8 @@
  * through `show_page`, and has the back rule of its kind (secondary screens open Home; Home
  * leaves on a double press).
  */
-import { type Navigator, showPage } from './navigation';
-import type { RouteName, ScreenParams } from './routes';
+import { type Navigator, showPage } from '@/navigation/navigation';
+import type { RouteName, ScreenParams } from '@/navigation/routes';
 import { ScreenModel } from './ScreenModel';
 
 export type ScreenContext = {

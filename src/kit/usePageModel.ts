@@ -1,6 +1,6 @@
-import { appNavigator } from './navigation';
+import { appNavigator } from '@/navigation/navigation';
 import type { ScreenContext } from './PageScreenModel';
-import type { ScreenParams } from './routes';
+import type { ScreenParams } from '@/navigation/routes';
 import { useScreenModel } from './useScreenModel';
 
 type PageModelClass<M> = new (context: ScreenContext) => M;

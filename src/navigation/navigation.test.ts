@@ -6,10 +6,10 @@ import { NO_CONTACT_STATE } from '@/utils/contact';
 import { contactStore } from '@/utils/contactStore';
 import DeviceStorage from '@/utils/DeviceStorage';
 
-import { doublePressOutcome } from './doublePress';
+import { doublePressOutcome } from '@/kit/doublePress';
 import { followServerOf, showPage } from './navigation';
-import { DoublePressExit } from './DoublePressExit';
-import { PageScreenModel, type ScreenContext } from './PageScreenModel';
+import { DoublePressExit } from '@/kit/DoublePressExit';
+import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import type { RouteName } from './routes';
 
 /** A bare screen of a route with the back rule that the route's screen has. */

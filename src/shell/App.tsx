@@ -9,8 +9,8 @@ import { useHasExited } from '@/platform/exitApp';
 import { useScreenKeptAwake } from '@/platform/keepAwake';
 import { ToastHost } from '@/platform/toast';
 
-import { navigationRef } from './navigation';
-import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { navigationRef } from '@/navigation/navigation';
+import { ROUTE_NAMES, type RootStackParamList } from '@/navigation/routes';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -3,8 +3,8 @@
  * nothing in the app opens (the alarm history is registered only). The flag is inlined at build
  * time, so a product build carries none of this.
  */
-import { appNavigator, showPage } from './navigation';
-import type { RouteName } from './routes';
+import { appNavigator, showPage } from '@/navigation/navigation';
+import type { RouteName } from '@/navigation/routes';
 
 export function installTestHooks(): void {
   if (process.env.EXPO_PUBLIC_CORVANE_E2E !== '1' || typeof window === 'undefined') return;

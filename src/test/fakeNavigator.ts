@@ -2,8 +2,8 @@
  * A navigator that behaves like the app's stack for the one primitive the app uses: opening a
  * route returns to its screen when one is on the stack (closing those above), else pushes one.
  */
-import type { Navigator } from '@/app/navigation';
-import type { RouteName, ScreenParams } from '@/app/routes';
+import type { Navigator } from '@/navigation/navigation';
+import type { RouteName, ScreenParams } from '@/navigation/routes';
 
 export type FakeNavigator = Navigator & {
   stack: { route: RouteName; params?: ScreenParams }[];

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export type PanelButtonProps = {
+export type ControlButtonProps = {
   /** What the button does, for buttons that show only a glyph. */
   accessibilityLabel?: string;
   isDisabled?: boolean;
@@ -21,7 +21,7 @@ const takeTouch = () => true;
  * content behind: the wrapper takes the touch when the disabled button will not, and the
  * content fills the whole button so that no tap falls through its edges.
  */
-export function PanelButton(props: PanelButtonProps) {
+export function ControlButton(props: ControlButtonProps) {
   const { isDisabled = false } = props;
   return (
     <View style={props.style} onStartShouldSetResponder={takeTouch}>

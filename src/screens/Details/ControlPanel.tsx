@@ -12,7 +12,7 @@ import { colors, marks } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
 import { scaled } from '@/utils/scale';
 
-import { PanelButton } from './PanelButton';
+import { ControlButton } from './ControlButton';
 
 export type PanelHandlers = {
   _onPressLinkage: (position: number) => void;
@@ -82,7 +82,7 @@ function ModeOption(props: {
   action: () => void;
 }) {
   return (
-    <PanelButton
+    <ControlButton
       accessibilityLabel={props.label}
       isDisabled={props.isDisabled}
       action={props.action}
@@ -90,7 +90,7 @@ function ModeOption(props: {
       pressedStyle={styles.pressed}
     >
       <IconGlyph glyph={props.glyph} size={scaled(30)} color={props.isSelected ? '#fff' : DIM} />
-    </PanelButton>
+    </ControlButton>
   );
 }
 
@@ -116,14 +116,14 @@ function linkageRow({ position, linkageState, handlers }: ControlPanelProps) {
 
 function powerButton({ position, linkageState, onoff, handlers }: ControlPanelProps) {
   return (
-    <PanelButton
+    <ControlButton
       isDisabled={linkageState}
       action={() => handlers._onPressPower(position)}
       style={styles.power}
       pressedStyle={styles.pressed}
     >
       <Text style={styles.powerText}>{powerButtonLabel(onoff)}</Text>
-    </PanelButton>
+    </ControlButton>
   );
 }
 

@@ -24,21 +24,20 @@ import {
   applyAutoControlReply,
   applyDetailsListReply,
   applyReadingsReply,
-  decodeDetailsListReply,
-  detailsListRequest,
   flagAt,
   positionsBySid,
   withFlag,
   withPlaceholders,
   type EqlistEntry,
-} from '@/api/detailsList';
+} from '@/screens/Details/detailsList';
 import { eqtypeRow, type EqtypeRow } from '@/api/eqtype';
 import { decodeEquipmentReply, equipmentRequests, type EquipmentReply } from '@/api/readings';
 import { sendRequest } from '@/api/request';
 import { toNumber } from '@/api/wireValues';
-import { PageScreenModel, type ScreenContext } from '@/app/PageScreenModel';
+import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import { showToast } from '@/platform/toast';
 import DeviceStorage from '@/utils/DeviceStorage';
+import { decodeDetailsListReply, detailsListRequest } from '@/api/detailsList';
 
 export const REFRESH_PERIOD_MS = 5000;
 

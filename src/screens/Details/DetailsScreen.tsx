@@ -6,10 +6,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { flagAt, pageSlice, PER_PAGE, type EqlistEntry } from '@/api/detailsList';
-import type { RootStackParamList } from '@/app/routes';
-import { useModelState } from '@/app/useModelState';
-import { usePageModel } from '@/app/usePageModel';
+import { flagAt, pageSlice, PER_PAGE, type EqlistEntry } from '@/screens/Details/detailsList';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useModelState } from '@/kit/useModelState';
+import { usePageModel } from '@/kit/usePageModel';
 import { DropDownRefresh } from '@/components/DropDownRefresh';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { scaled } from '@/utils/scale';

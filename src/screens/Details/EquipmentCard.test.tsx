@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { EqlistEntry } from '@/api/detailsList';
+import type { EqlistEntry } from '@/screens/Details/detailsList';
 import { colors } from '@/components/theme';
 
 import { EquipmentCard, type CardHandlers, type EquipmentCardProps } from './EquipmentCard';

@@ -13,7 +13,7 @@ import {
   hasSettingsIcon,
   stateLine,
   type EqlistEntry,
-} from '@/api/detailsList';
+} from '@/screens/Details/detailsList';
 import { readingText } from '@/api/readings';
 import { stateRole, type ColourRole } from '@/api/status';
 import { IconGlyph } from '@/components/IconGlyph';

@@ -3,12 +3,9 @@ import {
   applyAutoControlReply,
   applyDetailsListReply,
   applyReadingsReply,
-  decodeDetailsListReply,
-  detailsListRequest,
   growPageButtons,
   hasLargeReadings,
   hasSettingsIcon,
-  MAX_PIECES,
   pageCount,
   pageOfPosition,
   pageSlice,
@@ -17,11 +14,12 @@ import {
   withPlaceholders,
   type DetailsList,
   type EqlistEntry,
-} from '@/api/detailsList';
+} from '@/screens/Details/detailsList';
 import { decodeEquipmentReply } from '@/api/readings';
 import { decodeStatusReply, type StatusReply } from '@/api/status';
 import { ergodicJson } from '@/utils/FetchUtils';
 import type { HomeEqtypeList } from '@/utils/storageSchema';
+import { decodeDetailsListReply, detailsListRequest, MAX_PIECES } from '@/api/detailsList';
 
 const EMPTY: DetailsList = { eqlist: [], arrPage: [] };
 

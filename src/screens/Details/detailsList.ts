@@ -6,27 +6,12 @@
  */
 import { CONTROLLABLE_TYPES, eqtypeRow, LARGE_READING_TYPE } from '@/api/eqtype';
 import { linkageFromReply, readingLines, type EquipmentReply, type Reading } from '@/api/readings';
-import type { ServerRequest } from '@/api/request';
-import {
-  decodeStatusReply,
-  stateRole,
-  statusRequest,
-  type ColourRole,
-  type StatusReply,
-} from '@/api/status';
-import { isSameNumber, toNumber } from '@/api/wireValues';
+import { MAX_PIECES } from '@/api/detailsList';
+import { stateRole, type ColourRole, type StatusReply } from '@/api/status';
+import { isSameNumber } from '@/api/wireValues';
 import type { HomeEqtypeList } from '@/utils/storageSchema';
 
 export const PER_PAGE = 3;
-
-/**
- * The screen takes at most the first 1,000 pieces of a list, placeholders from the cached count
- * included: their cards, their page buttons and their per-piece requests (at most 2,001
- * requests a cycle). No machine room has more in one subsystem; a list or a count above that
- * is a server out of order, which must not make the tablet send tens of thousands of requests
- * every 5000 ms or draw thousands of buttons.
- */
-export const MAX_PIECES = 1000;
 
 export type EqlistEntry = {
   /** null for a placeholder, which has only its page. */
@@ -104,12 +89,6 @@ export function withPlaceholders(
   return { eqlist, arrPage };
 }
 
-/** The list request of the details screen; none for a missing or 0 subsystem. */
-export function detailsListRequest(showHost: string, parameter: unknown): ServerRequest | null {
-  const subsys = toNumber(parameter);
-  return subsys === null || subsys === 0 ? null : statusRequest('form3', showHost, subsys);
-}
-
 function isSameEntry(a: EqlistEntry, b: EqlistEntry): boolean {
   return (
     a.SubSys === b.SubSys &&
@@ -119,11 +98,6 @@ function isSameEntry(a: EqlistEntry, b: EqlistEntry): boolean {
     a.state === b.state &&
     a.page === b.page
   );
-}
-
-/** A list reply as the screen takes it: good, and its first `MAX_PIECES` records only. */
-export function decodeDetailsListReply(reply: unknown): StatusReply | null {
-  return decodeStatusReply(reply, MAX_PIECES);
 }
 
 /**

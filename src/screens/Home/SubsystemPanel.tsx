@@ -2,13 +2,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isHomeItemNormal } from '@/api/status';
 import { IconGlyph } from '@/components/IconGlyph';
 import { colors, fontFamilies, marks } from '@/components/theme';
 import { scaled } from '@/utils/scale';
 import type { HomeEqtypeEntry } from '@/utils/storageSchema';
 
 import { homeStyles } from './homeStyles';
+import { isHomeItemNormal } from './homeCounts';
 
 type RowProps = Omit<HomeEqtypeEntry, 'key'> & {
   /** The subsystem number (`key` of the item; React keeps `key` for itself). */

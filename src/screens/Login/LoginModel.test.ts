@@ -4,14 +4,14 @@ import { BackHandler, ToastAndroid } from 'react-native';
 import * as platformCrypto from '@/platform/crypto';
 import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
 import { store, stored } from '@/test/tabletStorage';
-import * as credentials from '@/utils/credentials';
-import type { AdminAccount } from '@/utils/credentials';
+import * as credentials from '@/accounts/credentials';
+import type { AdminAccount } from '@/accounts/credentials';
 import DeviceStorage from '@/utils/DeviceStorage';
-import { hashPassword, verifyPassword } from '@/utils/passwordHash';
+import { hashPassword, verifyPassword } from '@/accounts/passwordHash';
 import type { UserRecord } from '@/utils/storageSchema';
 
 import { LoginModel, type LoginState } from './LoginModel';
-import { waitUntil } from './testing/waitUntil';
+import { waitUntil } from '@/test/waitUntil';
 
 /** The current cost in these tests; low, since the cost is not what they are about. */
 const COST = 1000;

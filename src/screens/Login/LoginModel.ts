@@ -8,11 +8,11 @@
  * by an earlier installation) or a hash below the current cost is rewritten with a fresh salt and
  * hash: that sign-in takes one more hash before Home opens, and the list is saved with it.
  */
-import { readAdminAccount } from '@/app/adminAccount';
-import type { Navigator } from '@/app/navigation';
-import { DoublePressExit } from '@/app/DoublePressExit';
-import type { ScreenContext } from '@/app/PageScreenModel';
-import { ScreenModel } from '@/app/ScreenModel';
+import { readAdminAccount } from '@/accounts/adminAccount';
+import type { Navigator } from '@/navigation/navigation';
+import { DoublePressExit } from '@/kit/DoublePressExit';
+import type { ScreenContext } from '@/kit/PageScreenModel';
+import { ScreenModel } from '@/kit/ScreenModel';
 import { exitApp } from '@/platform/exitApp';
 import { showToast } from '@/platform/toast';
 import {
@@ -22,9 +22,9 @@ import {
   type AdminAccount,
   type RecordUpgrade,
   type SignIn,
-} from '@/utils/credentials';
+} from '@/accounts/credentials';
 import DeviceStorage from '@/utils/DeviceStorage';
-import { PASSWORD_HASH_ITERATIONS } from '@/utils/passwordHash';
+import { PASSWORD_HASH_ITERATIONS } from '@/accounts/passwordHash';
 import type { UserRecord } from '@/utils/storageSchema';
 
 export const TIPS_MS = 2000;

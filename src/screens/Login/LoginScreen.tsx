@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '@/app/navigation';
-import { useModelState } from '@/app/useModelState';
-import { useScreenModel } from '@/app/useScreenModel';
+import { appNavigator } from '@/navigation/navigation';
+import { useModelState } from '@/kit/useModelState';
+import { useScreenModel } from '@/kit/useScreenModel';
 import { BackgroundImg } from '@/components/BackgroundImg';
 import { colors } from '@/components/theme';
 import { VireoAlert } from '@/components/VireoAlert';

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { appNavigator } from '@/app/navigation';
-import { useScreenModel } from '@/app/useScreenModel';
+import { appNavigator } from '@/navigation/navigation';
+import { useScreenModel } from '@/kit/useScreenModel';
 import { images } from '@/images';
 import { scaled } from '@/utils/scale';
 

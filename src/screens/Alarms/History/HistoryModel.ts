@@ -3,9 +3,9 @@
  * records) and a switch between the list and a chart. It sends no query, reads no directory and
  * so never fails: its list stays empty and both paging buttons are at their ends.
  */
-import { type AlarmView, otherView } from '@/api/alarms';
-import type { ScreenContext } from '@/app/PageScreenModel';
-import { AlarmListModel, type AlarmListState } from '@/screens/Log/AlarmListModel';
+import type { ScreenContext } from '@/kit/PageScreenModel';
+import { AlarmListModel, type AlarmListState } from '@/screens/Alarms/shared/AlarmListModel';
+import { type AlarmView, otherView } from '@/screens/Alarms/shared/alarmControls';
 
 export type HistoryPanel = 'time' | 'device' | 'item';
 

@@ -6,7 +6,7 @@ import { eqtype } from '@/api/alarmTypes';
 import { type FakeServer, installFakeServer } from '@/test/fakeServer';
 import { scaled } from '@/utils/scale';
 
-import { pressFilterIcon } from '@/screens/Log/testing/pressFilterIcon';
+import { pressFilterIcon } from '@/test/pressFilterIcon';
 
 import { HistoryScreen } from './HistoryScreen';
 

@@ -4,23 +4,23 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { HISTORY_DEVICE_ITEMS } from '@/api/alarmTypes';
 import { distinctAlarmItems } from '@/api/alarms';
-import type { RootStackParamList } from '@/app/routes';
-import { useModelState } from '@/app/useModelState';
-import { usePageModel } from '@/app/usePageModel';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useModelState } from '@/kit/useModelState';
+import { usePageModel } from '@/kit/usePageModel';
 import { ChartView } from '@/components/ChartView';
 import { IconGlyph } from '@/components/IconGlyph';
 import { marks } from '@/components/theme';
-import type { HeaderFilter } from '@/screens/Log/components/AlarmHeader';
+import type { HeaderFilter } from '@/screens/Alarms/shared/AlarmHeader';
 import {
   LIST_AREA_HEIGHT,
   LIST_SIDE_MARGIN,
   layout,
   windowWidth,
-} from '@/screens/Log/components/alarmLayout';
-import { AlarmListView } from '@/screens/Log/components/AlarmListView';
-import { DevicePanel } from '@/screens/Log/components/DevicePanel';
-import { TimePanel } from '@/screens/Log/components/TimePanel';
-import { DEVICE_FILTER, TIME_FILTER } from '@/screens/Log/components/filters';
+} from '@/screens/Alarms/shared/alarmLayout';
+import { AlarmListView } from '@/screens/Alarms/shared/AlarmListView';
+import { DevicePanel } from '@/screens/Alarms/shared/DevicePanel';
+import { TimePanel } from '@/screens/Alarms/shared/TimePanel';
+import { DEVICE_FILTER, TIME_FILTER } from '@/screens/Alarms/shared/filters';
 
 import { AlarmItemPanel } from './AlarmItemPanel';
 import { HISTORY_CHART } from './historyChart';

@@ -6,7 +6,7 @@ import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNav
 import { type FakeServer, installFakeServer, type SentRequest } from '@/test/fakeServer';
 import { scaled } from '@/utils/scale';
 
-import { rowsOfCurrentPage } from './AlarmListModel';
+import { rowsOfCurrentPage } from '@/screens/Alarms/shared/AlarmListModel';
 import { LogModel } from './LogModel';
 
 // Local time: the same wall-clock day whatever the machine's time zone.

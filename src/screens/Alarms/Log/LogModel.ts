@@ -4,11 +4,11 @@
  */
 import { alarmQueryRequest, decodeAlarmReply, type EquipmentNames } from '@/api/alarms';
 import { sendRequest } from '@/api/request';
-import type { ScreenContext } from '@/app/PageScreenModel';
+import type { ScreenContext } from '@/kit/PageScreenModel';
 import { showToast } from '@/platform/toast';
 import DeviceStorage from '@/utils/DeviceStorage';
 
-import { AlarmListModel, type AlarmListState } from './AlarmListModel';
+import { AlarmListModel, type AlarmListState } from '@/screens/Alarms/shared/AlarmListModel';
 
 export const QUERY_FAILED_TOAST = '获取失败';
 

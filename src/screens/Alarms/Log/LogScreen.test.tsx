@@ -8,7 +8,7 @@ import { flush } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer } from '@/test/fakeServer';
 
 import { LogScreen } from './LogScreen';
-import { pressFilterIcon } from './testing/pressFilterIcon';
+import { pressFilterIcon } from '@/test/pressFilterIcon';
 
 let server: FakeServer;
 beforeEach(async () => {

@@ -8,16 +8,14 @@ import {
   type AlarmFilter,
   type AlarmRow,
   initialAlarmFilter,
-  type PagingLabel,
-  panelAfterTap,
   parseState,
   type TimeBound,
-  turnPage,
   withBound,
 } from '@/api/alarms';
-import { PageScreenModel, type ScreenContext } from '@/app/PageScreenModel';
+import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import { showToast } from '@/platform/toast';
 import { scaled } from '@/utils/scale';
+import { type PagingLabel, panelAfterTap, turnPage } from './alarmControls';
 
 export const PAGE_END_TOAST = '已经到头了';
 export const HIGHLIGHT_MS = 500;

@@ -8,7 +8,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AlarmList } from '@/api/alarmTypes';
 import { ALARM_COLUMN_TITLES } from '@/api/alarmTypes';
-import type { PagingLabel } from '@/api/alarms';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { scaled } from '@/utils/scale';
 
@@ -17,13 +16,14 @@ import {
   type AlarmListState,
   openPanelOf,
   rowsOfCurrentPage,
-} from '../AlarmListModel';
+} from './AlarmListModel';
 import { LIST_AREA_HEIGHT, LIST_SIDE_MARGIN, layout } from './alarmLayout';
 import { AlarmHeader, type HeaderFilter } from './AlarmHeader';
 import { AlarmRows } from './AlarmRows';
 import { AlarmTimePicker } from './AlarmTimePicker';
 import { FilterPanel } from './FilterPanel';
 import { PagingButton } from './PagingButton';
+import { type PagingLabel } from './alarmControls';
 
 export type AlarmListHandlers<P extends string> = Pick<
   AlarmListModel<P>,

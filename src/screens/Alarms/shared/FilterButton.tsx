@@ -4,7 +4,7 @@ import { colors } from '@/components/theme';
 import { scaled } from '@/utils/scale';
 
 /** A text button of the filter panel ("筛 选", "清 空"). */
-export function PanelButton(props: { label: string; onPress: () => void; isPrimary?: boolean }) {
+export function FilterButton(props: { label: string; onPress: () => void; isPrimary?: boolean }) {
   return (
     <Pressable
       role="button"

@@ -8,7 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { scaled } from '@/utils/scale';
 
 import { layout } from './alarmLayout';
-import { PanelButton } from './PanelButton';
+import { FilterButton } from './FilterButton';
 
 export const FILTER_BUTTON = '筛 选';
 
@@ -26,7 +26,7 @@ export function FilterPanel(props: {
     >
       {props.children}
       <View style={styles.footer}>
-        <PanelButton label={FILTER_BUTTON} onPress={props.onFilter} isPrimary />
+        <FilterButton label={FILTER_BUTTON} onPress={props.onFilter} isPrimary />
       </View>
     </View>
   );

@@ -6,11 +6,11 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
-import type { PagingLabel } from '@/api/alarms';
 import { colors } from '@/components/theme';
 import { images } from '@/images';
 
 import { layout } from './alarmLayout';
+import { type PagingLabel } from './alarmControls';
 
 // In the 185 by 55 plate: previous has a vertical left side and a top edge of 155; next has a
 // slanted left side whose bottom edge starts 30 in, and a vertical right side.

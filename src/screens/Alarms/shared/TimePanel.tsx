@@ -8,7 +8,7 @@ import type { TimeBound } from '@/api/alarms';
 import { colors } from '@/components/theme';
 import { scaled } from '@/utils/scale';
 
-import { PanelButton } from './PanelButton';
+import { FilterButton } from './FilterButton';
 
 export const CLEAR_BUTTON = '清 空';
 
@@ -28,7 +28,7 @@ export function TimePanel(props: {
       <Text style={styles.to}>至</Text>
       <TimeField label="结束时间" text={props.endTime} onPress={() => props.onOpenPicker('max')} />
       <View style={styles.row}>
-        <PanelButton label={CLEAR_BUTTON} onPress={props.onClear} />
+        <FilterButton label={CLEAR_BUTTON} onPress={props.onClear} />
       </View>
     </>
   );

@@ -1,5 +1,5 @@
 import type { SwitchName } from '@/api/deviceSettings';
-import { settingsTestbed } from '@/screens/SettingLinkage/settingsTestbed';
+import { settingsTestbed } from '@/test/settingsTestbed';
 import { fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
 
 import { SettingControlModel } from './SettingControlModel';

@@ -12,7 +12,7 @@ import {
   type SwitchName,
 } from '@/api/deviceSettings';
 import { sendRequest, type ServerRequest } from '@/api/request';
-import { PageScreenModel, type ScreenContext } from '@/app/PageScreenModel';
+import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import { showToast } from '@/platform/toast';
 
 export type SettingControlState = { setSwitch: SwitchFlags };

@@ -7,13 +7,13 @@ import {
   type SettingSwitch,
   type SwitchName,
 } from '@/api/deviceSettings';
-import type { RootStackParamList } from '@/app/routes';
-import { useModelState } from '@/app/useModelState';
-import { usePageModel } from '@/app/usePageModel';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useModelState } from '@/kit/useModelState';
+import { usePageModel } from '@/kit/usePageModel';
 import { IconGlyph } from '@/components/IconGlyph';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors, marks } from '@/components/theme';
-import { panelText, SettingPanel } from '@/screens/SettingLinkage/SettingPanel';
+import { panelText, SettingPanel } from '@/screens/Settings/shared/SettingPanel';
 import { scaled } from '@/utils/scale';
 
 import { SettingControlModel } from './SettingControlModel';

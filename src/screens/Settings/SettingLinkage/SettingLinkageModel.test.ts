@@ -2,7 +2,7 @@ import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNav
 import type { SentRequest } from '@/test/fakeServer';
 
 import { READ_RETRY_MS, SettingLinkageModel } from './SettingLinkageModel';
-import { settingsTestbed } from './settingsTestbed';
+import { settingsTestbed } from '@/test/settingsTestbed';
 
 const READ_PATH = '/kardo/smdef.asp';
 const goodRead = (recs: unknown[]) => ({ qry: 'ok', recs });

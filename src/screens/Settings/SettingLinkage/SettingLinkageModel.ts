@@ -13,7 +13,7 @@ import {
   type LimitField,
   type LimitPair,
 } from '@/api/thresholds';
-import { PageScreenModel, type ScreenContext } from '@/app/PageScreenModel';
+import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import { showToast } from '@/platform/toast';
 
 export const READ_RETRY_MS = 5000;

@@ -4,10 +4,10 @@ import { Alert, type AlertButton } from 'react-native';
 import * as platformCrypto from '@/platform/crypto';
 import * as platformToast from '@/platform/toast';
 import { LoginModel } from '@/screens/Login/LoginModel';
-import { waitUntil } from '@/screens/Login/testing/waitUntil';
+import { waitUntil } from '@/test/waitUntil';
 import { fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
 import DeviceStorage from '@/utils/DeviceStorage';
-import { hashPassword, verifyPassword } from '@/utils/passwordHash';
+import { hashPassword, verifyPassword } from '@/accounts/passwordHash';
 import type { UserRecord } from '@/utils/storageSchema';
 
 import { dialogTitle, SettingUserModel } from './SettingUserModel';

@@ -1,4 +1,4 @@
-import { settingsTestbed } from '@/screens/SettingLinkage/settingsTestbed';
+import { settingsTestbed } from '@/test/settingsTestbed';
 import {
   advance,
   fakeNavigator,

@@ -16,9 +16,9 @@ import {
   type NetworkRecord,
 } from '@/api/network';
 import { sendRequest } from '@/api/request';
-import { showPage } from '@/app/navigation';
-import { PageScreenModel, type ScreenContext } from '@/app/PageScreenModel';
-import type { RouteName } from '@/app/routes';
+import { showPage } from '@/navigation/navigation';
+import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
+import type { RouteName } from '@/navigation/routes';
 import { showToast } from '@/platform/toast';
 
 export const READ_PERIOD_MS = 5000;

@@ -8,13 +8,13 @@ import {
   type NetworkGroup,
   type NetworkRecord,
 } from '@/api/network';
-import type { RootStackParamList } from '@/app/routes';
-import { useModelState } from '@/app/useModelState';
-import { usePageModel } from '@/app/usePageModel';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useModelState } from '@/kit/useModelState';
+import { usePageModel } from '@/kit/usePageModel';
 import { IconGlyph } from '@/components/IconGlyph';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { glyphs } from '@/images/glyphs';
-import { FramedInput, panelText, SettingPanel } from '@/screens/SettingLinkage/SettingPanel';
+import { FramedInput, panelText, SettingPanel } from '@/screens/Settings/shared/SettingPanel';
 import { scaled } from '@/utils/scale';
 
 import { RADIO_INDEX, SettingVarsModel } from './SettingVarsModel';
