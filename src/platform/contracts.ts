@@ -3,6 +3,9 @@
  * the type check fails here when either leaves out a member or gives it another type. Nothing
  * imports this module, so neither bundle carries the other platform's file.
  */
+// ESLint's resolver takes `./x` for `./x.web`, as the web build does; TypeScript, which this
+// module is for, resolves `./x` to the Android file.
+/* eslint-disable import/no-duplicates */
 import type * as backButton from './backButton';
 import type { BackButtonPlatform } from './backButton.types';
 import type * as backButtonWeb from './backButton.web';
