@@ -11,12 +11,12 @@ import type { RouteName } from '@/navigation/routes';
 
 import { BackgroundImg } from './BackgroundImg';
 import { type SettingRoute, SettingTabs } from './SettingTabs';
-import { VireoGlobalTop } from './VireoGlobalTop';
+import { type TopBarSelected, VireoGlobalTop } from './VireoGlobalTop';
 
 export type ScreenFrameProps = {
   show_page: (route: RouteName) => void;
-  /** The top bar's highlighted icon ("home", "category", "log", "setting"; anything else: none). */
-  selected: string;
+  /** The top bar's highlighted icon, or none. */
+  selected: TopBarSelected;
   /** On a settings screen, its own tab. */
   settingTab?: SettingRoute;
   children?: ReactNode;

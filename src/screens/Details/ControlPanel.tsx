@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { powerButtonLabel } from '@/api/commands';
 import { IconGlyph } from '@/components/IconGlyph';
-import { colors, marks } from '@/components/theme';
+import { colors } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
 import { scaled } from '@/utils/scale';
 
@@ -106,7 +106,7 @@ function linkageRow({ position, linkageState, handlers }: ControlPanelProps) {
     >
       <Text style={styles.linkageText}>联动开关：</Text>
       <IconGlyph
-        glyph={linkageState ? marks.switchOn : marks.switchOff}
+        glyph={linkageState ? glyphs.switchOn : glyphs.switchOff}
         size={scaled(34)}
         color={linkageState ? HIGHLIGHT : DIM}
       />

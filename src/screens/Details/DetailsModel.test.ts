@@ -310,7 +310,7 @@ describe('pages and panels', () => {
     const model = await openWith(Array.from({ length: 7 }, (_, i) => ({ SID: 30 + i })));
     model._toggleControl(0);
     model._toggleControl(2);
-    model._showPage(3);
+    model._setCurrentPage(3);
     expect(model.getState()).toMatchObject({ currentPage: 3, visibility: [true, false, true] });
     model._toggleControl(2);
     expect(model.getState().visibility).toEqual([true, false, false]);

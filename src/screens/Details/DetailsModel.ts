@@ -153,7 +153,7 @@ export class DetailsModel extends PageScreenModel<DetailsState> {
 
   // ---- Pages and panels ------------------------------------------------------------------
 
-  readonly _showPage = (page: number): void => {
+  readonly _setCurrentPage = (page: number): void => {
     if (page !== this.getState().currentPage) this.setState({ currentPage: page });
   };
 

@@ -104,7 +104,11 @@ const PageView = function showEqList({ model, currentPage, pageCount, cards }: P
           />
         ))}
       </View>
-      <PageButtons pageCount={pageCount} currentPage={currentPage} onPressPage={model._showPage} />
+      <PageButtons
+        pageCount={pageCount}
+        currentPage={currentPage}
+        onPressPage={model._setCurrentPage}
+      />
     </Pressable>
   );
 };

@@ -9,7 +9,8 @@ import { useModelState } from '@/kit/useModelState';
 import { usePageModel } from '@/kit/usePageModel';
 import { ChartView } from '@/components/ChartView';
 import { IconGlyph } from '@/components/IconGlyph';
-import { marks } from '@/components/theme';
+import { glyphs } from '@/images/glyphs';
+
 import type { HeaderFilter } from '@/screens/Alarms/shared/AlarmHeader';
 import {
   LIST_AREA_HEIGHT,
@@ -109,7 +110,7 @@ function ViewSwitch(props: { isChartShown: boolean; onPress: () => void }) {
       style={styles.switch}
     >
       <IconGlyph
-        glyph={props.isChartShown ? marks.switchOn : marks.switchOff}
+        glyph={props.isChartShown ? glyphs.switchOn : glyphs.switchOff}
         size={layout.pagingHeight * 0.8}
         color={props.isChartShown ? '#3cc8d8' : '#fff'}
       />

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AlarmList } from '@/api/alarmTypes';
 import { ALARM_COLUMN_TITLES } from '@/api/alarmTypes';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import type { TopBarSelected } from '@/components/VireoGlobalTop';
 import { scaled } from '@/utils/scale';
 
 import {
@@ -40,7 +41,7 @@ export type AlarmListViewProps<P extends string> = {
   handlers: AlarmListHandlers<P>;
   list: AlarmList;
   /** The top bar's `selected`. */
-  selected: string;
+  selected: TopBarSelected;
   /** Per column, its filter icon or null. */
   filters: readonly (HeaderFilter<P> | null)[];
   /** The content of the open panel, above its "筛 选". */

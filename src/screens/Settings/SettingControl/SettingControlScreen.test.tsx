@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors, marks } from '@/components/theme';
+import { colors } from '@/components/theme';
+import { glyphs } from '@/images/glyphs';
 import { installFakeServer } from '@/test/fakeServer';
 
 import { SettingControlScreen, SWITCH_OFF_COLOR, SWITCH_ON_COLOR } from './SettingControlScreen';
@@ -13,17 +14,20 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
 afterEach(() => jest.useRealTimers());
 
 function glyphOf(name: string) {
-  const glyph = within(screen.getByLabelText(`${name}开关`)).getByText(/^[\ue638\ue63c]$/, {
-    includeHiddenElements: true,
-  });
+  const glyph = within(screen.getByLabelText(`${name}开关`)).getByText(
+    new RegExp(`^[${glyphs.switchOn}${glyphs.switchOff}]$`),
+    {
+      includeHiddenElements: true,
+    },
+  );
   return [glyph.props.children, StyleSheet.flatten(glyph.props.style).color];
 }
 
 it('draws each switch as it is, and an output pressed under automatic control keeps its glyph', () => {
   const server = installFakeServer();
   const view = render(<SettingControlScreen {...props} />);
-  const off = [marks.switchOff, SWITCH_OFF_COLOR];
-  const on = [marks.switchOn, SWITCH_ON_COLOR];
+  const off = [glyphs.switchOff, SWITCH_OFF_COLOR];
+  const on = [glyphs.switchOn, SWITCH_ON_COLOR];
   expect(['自动控制', 'DO1', 'DO2', 'DO3'].map(glyphOf)).toEqual([off, off, off, off]);
   expect(
     StyleSheet.flatten(screen.getByText('* 自动控制打开后，不能再手动控制DO1-3').props.style).color,

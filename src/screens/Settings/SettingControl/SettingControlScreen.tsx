@@ -12,7 +12,8 @@ import { useModelState } from '@/kit/useModelState';
 import { usePageModel } from '@/kit/usePageModel';
 import { IconGlyph } from '@/components/IconGlyph';
 import { ScreenFrame } from '@/components/ScreenFrame';
-import { colors, marks } from '@/components/theme';
+import { colors } from '@/components/theme';
+import { glyphs } from '@/images/glyphs';
 import { panelText, SettingPanel } from '@/screens/Settings/shared/SettingPanel';
 import { scaled } from '@/utils/scale';
 
@@ -67,7 +68,7 @@ function SwitchRow(props: {
         style={styles.switch}
       >
         <IconGlyph
-          glyph={isOn ? marks.switchOn : marks.switchOff}
+          glyph={isOn ? glyphs.switchOn : glyphs.switchOff}
           size={scaled(40)}
           color={isOn ? SWITCH_ON_COLOR : SWITCH_OFF_COLOR}
         />

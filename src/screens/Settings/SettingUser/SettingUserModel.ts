@@ -70,7 +70,7 @@ export class SettingUserModel extends PageScreenModel<SettingUserState> {
 
   protected onOpen(): void {
     this.changes = DeviceStorage.load('arrUserData').then((stored) => {
-      if (stored !== null) this._setUsers(stored.map((record) => this._listed(record)));
+      if (stored !== null) this.setUsers(stored.map((record) => this.listedUser(record)));
     });
   }
 
@@ -113,38 +113,38 @@ export class SettingUserModel extends PageScreenModel<SettingUserState> {
       return;
     }
     this.setState({ isDialogShown: false, userName: '', password: '', editId: null });
-    this._enqueue(() => this._applySave({ editId, userName, password }));
+    this.enqueue(() => this.applySave({ editId, userName, password }));
   };
 
   /** A row's delete icon: asks first; only "确定" deletes. */
   readonly _onPressDelete = (id: number): void => {
     showConfirm(DELETE_TITLE, DELETE_QUESTION, [
       { text: '取消' },
-      { text: '确定', onPress: () => this._deleteUser(id) },
+      { text: '确定', onPress: () => this.deleteUser(id) },
     ]);
   };
 
-  private _deleteUser(id: number): void {
+  private deleteUser(id: number): void {
     // The dialog closes with every deletion: it can never stay bound to a removed user.
     this.setState({ isDialogShown: false, userName: '', password: '', editId: null });
-    this._enqueue(async () => {
+    this.enqueue(async () => {
       const remaining = this.users.filter((user) => user.id !== id);
       return remaining.length === this.users.length ? null : remaining;
     });
   }
 
   /** The list after the change, or null when it changes nothing. */
-  private async _applySave(change: Change): Promise<readonly ListedUser[] | null> {
+  private async applySave(change: Change): Promise<readonly ListedUser[] | null> {
     let fields;
     try {
       fields = await hashPassword(change.password, this.hashCost);
     } catch {
-      this._offerAgain(change);
+      this.offerAgain(change);
       return null;
     }
     // Exactly the three fields: an edited record of an earlier installation loses its plain password.
     const record: UserRecord = { username: change.userName, ...fields };
-    if (change.editId === null) return [...this.users, this._listed(record)];
+    if (change.editId === null) return [...this.users, this.listedUser(record)];
     const id = change.editId;
     if (!this.users.some((user) => user.id === id)) return null; // deleted meanwhile
     return this.users.map((user) => (user.id === id ? { id, record } : user));
@@ -154,7 +154,7 @@ export class SettingUserModel extends PageScreenModel<SettingUserState> {
    * The password could not be hashed, so nothing was stored: the dialog shows again with what
    * was typed, rather than looking as if it had been saved.
    */
-  private _offerAgain(change: Change): void {
+  private offerAgain(change: Change): void {
     if (this.getState().isDialogShown) return;
     if (change.editId !== null && !this.users.some((user) => user.id === change.editId)) return;
     this.setState({ isDialogShown: true, ...change });
@@ -165,12 +165,12 @@ export class SettingUserModel extends PageScreenModel<SettingUserState> {
    * place taken now. Saved even after the screen closed: a change made before leaving is never
    * lost.
    */
-  private _enqueue(change: () => Promise<readonly ListedUser[] | null>): void {
+  private enqueue(change: () => Promise<readonly ListedUser[] | null>): void {
     const saved = this.changes
       .then(change)
       .then((users) => {
         if (users === null) return null;
-        this._setUsers(users);
+        this.setUsers(users);
         return users.map((user) => user.record);
       })
       .catch(() => null);
@@ -178,12 +178,12 @@ export class SettingUserModel extends PageScreenModel<SettingUserState> {
     DeviceStorage.saveWhenReady('arrUserData', saved);
   }
 
-  private _setUsers(users: readonly ListedUser[]): void {
+  private setUsers(users: readonly ListedUser[]): void {
     this.users = users;
     this.setState({ arrUserData: users });
   }
 
-  private _listed(record: UserRecord): ListedUser {
+  private listedUser(record: UserRecord): ListedUser {
     return { id: this.nextId++, record };
   }
 }

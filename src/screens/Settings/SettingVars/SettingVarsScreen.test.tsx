@@ -16,8 +16,9 @@ function optionGlyphs(group: 'DHCP1' | 'DHCP2') {
   const options = within(screen.getByLabelText(group)).getAllByRole('radio');
   return options.map(
     (option) =>
-      within(option).getByText(/^[\ue86a\ue86b]$/, { includeHiddenElements: true }).props
-        .children as string,
+      within(option).getByText(new RegExp(`^[${glyphs.radioOn}${glyphs.radioOff}]$`), {
+        includeHiddenElements: true,
+      }).props.children as string,
   );
 }
 
