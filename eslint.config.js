@@ -11,8 +11,8 @@ const LAYERS = {
   navigation: ['shell', 'screens', 'kit', 'components', 'api', 'accounts'],
   components: ['shell', 'screens', 'kit', 'accounts'],
   api: ['shell', 'screens', 'kit', 'navigation', 'components', 'accounts'],
-  accounts: ['shell', 'screens', 'kit', 'navigation', 'components', 'api'],
-  utils: ['shell', 'screens', 'kit', 'navigation', 'components', 'api', 'accounts'],
+  accounts: ['shell', 'screens', 'kit', 'navigation', 'components', 'api', 'images'],
+  utils: ['shell', 'screens', 'kit', 'navigation', 'components', 'api', 'accounts', 'images'],
 };
 
 // A family of screens shares what lives in its `shared` folder; no family imports another, and

@@ -1,4 +1,5 @@
 import { pressHardwareBack } from '@/test/fakeNavigator';
+import { withFakeTimers } from '@/test/timers';
 
 import { ScreenModel } from './ScreenModel';
 
@@ -24,8 +25,7 @@ class CounterModel extends ScreenModel<{ ticks: number; reply: string }> {
   }
 }
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-afterEach(() => jest.useRealTimers());
+withFakeTimers();
 
 describe('ScreenModel', () => {
   it('runs its timers while open and stops every one of them at close', () => {

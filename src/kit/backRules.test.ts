@@ -4,7 +4,8 @@ import { BackHandler, ToastAndroid } from 'react-native';
 
 import { showPage } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
-import { fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
+import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
+import { flush, withFakeTimers } from '@/test/timers';
 
 import { doublePressOutcome } from './doublePress';
 import { DoublePressExit } from './DoublePressExit';
@@ -32,15 +33,12 @@ beforeEach(async () => {
 });
 
 describe('back rules', () => {
+  withFakeTimers();
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick'] });
     jest.spyOn(ToastAndroid, 'show');
     jest.spyOn(BackHandler, 'exitApp');
   });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   const pressBack = () => pressHardwareBack();
 

@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { ScreenModel } from './ScreenModel';
 import { useModelState } from './useModelState';
 import { useScreenModel } from './useScreenModel';
+import { withFakeTimers } from '@/test/timers';
 
 type TickerState = { ticks: number; reply: string };
 
@@ -52,13 +53,12 @@ function TickerScreen() {
 /** The model the mounted screen holds: under StrictMode React makes a second, unused one. */
 const heldModel = () => TickerModel.created.find((model) => model.liveTimerCount > 0)!;
 
+withFakeTimers();
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   TickerModel.created = [];
   drawn.ticks.mockClear();
   drawn.reply.mockClear();
 });
-afterEach(() => jest.useRealTimers());
 
 describe.each([
   ['as it is', (element: React.ReactElement) => element],

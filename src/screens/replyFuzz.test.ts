@@ -37,7 +37,7 @@ import { SettingControlModel } from '@/screens/Settings/SettingControl/SettingCo
 import { SettingLinkageModel } from '@/screens/Settings/SettingLinkage/SettingLinkageModel';
 import { SettingVarsModel } from '@/screens/Settings/SettingVars/SettingVarsModel';
 import { SplashModel } from '@/screens/Splash/SplashModel';
-import { fakeNavigator, flush } from '@/test/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer, type SentRequest } from '@/test/fakeServer';
 import {
   type Delivery,
@@ -50,6 +50,7 @@ import {
   wireValue,
 } from '@/test/replyArbitraries';
 import { store } from '@/test/tabletStorage';
+import { flush, withFakeTimers } from '@/test/timers';
 import DeviceStorage from '@/utils/DeviceStorage';
 import { type StorageKey, storageGuards } from '@/utils/storageSchema';
 import {
@@ -165,16 +166,14 @@ let toastSpy: jest.SpyInstance;
 const realSetImmediate = setImmediate;
 const nextMacrotask = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 
+withFakeTimers(NOW);
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  jest.setSystemTime(NOW);
   server = installFakeServer();
   toastSpy = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
 });
 afterEach(() => {
   server.restore();
   toastSpy.mockRestore();
-  jest.useRealTimers();
 });
 
 const context = (params: ScreenContext['params'] = {}): ScreenContext => ({

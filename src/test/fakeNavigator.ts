@@ -27,16 +27,6 @@ export function fakeNavigator(): FakeNavigator {
   };
 }
 
-/** Advances fake timers and lets promise callbacks (storage reads) run. */
-export async function advance(ms: number): Promise<void> {
-  jest.advanceTimersByTime(ms);
-  await flush();
-}
-
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
-}
-
 /** One press of the hardware back button, as the native side reports it. */
 export function pressHardwareBack(): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -5,6 +5,7 @@
 import { ToastAndroid } from 'react-native';
 
 import { type FakeServer, installFakeServer } from '@/test/fakeServer';
+import { withFakeTimers } from '@/test/timers';
 
 export type SettingsTestbed = {
   readonly server: FakeServer;
@@ -19,8 +20,8 @@ export function settingsTestbed(): SettingsTestbed {
   let toastSpy: jest.SpyInstance | undefined;
   const models: { close(): void }[] = [];
 
+  withFakeTimers();
   beforeEach(() => {
-    jest.useFakeTimers({ doNotFake: ['nextTick'] });
     server = installFakeServer();
     toastSpy = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
   });
@@ -28,7 +29,6 @@ export function settingsTestbed(): SettingsTestbed {
     for (const model of models.splice(0)) model.close();
     server?.restore();
     toastSpy?.mockRestore();
-    jest.useRealTimers();
   });
 
   return {

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { homeGroupsTemplate } from '@/api/catalogue';
 import { showToast } from '@/platform/toast';
-import { advance, fakeNavigator, flush } from '@/test/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { installFakeServer, type FakeServer, type SentRequest } from '@/test/fakeServer';
+import { advance, flush, withFakeTimers } from '@/test/timers';
 import { ergodicJson } from '@/utils/FetchUtils';
 
 import { DetailsModel, REFRESH_PERIOD_MS } from './DetailsModel';
@@ -18,15 +19,14 @@ type Piece = { SID: number | string; Type?: number; State?: number; SubSys?: num
 
 let server: FakeServer;
 
+withFakeTimers();
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   jest.mocked(showToast).mockClear();
   await AsyncStorage.clear();
   server = installFakeServer();
 });
 afterEach(() => {
   server.restore();
-  jest.useRealTimers();
 });
 
 async function storeCachedCount(subsys: number, number: number) {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, ToastAndroid } from 'react-native';
 
 import * as platformCrypto from '@/platform/crypto';
-import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
+import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
 import { store, stored } from '@/test/tabletStorage';
 import * as credentials from '@/accounts/credentials';
 import type { AdminAccount } from '@/accounts/credentials';
@@ -12,6 +12,7 @@ import type { UserRecord } from '@/utils/storageSchema';
 
 import { LoginModel, type LoginState } from './LoginModel';
 import { waitUntil } from '@/test/waitUntil';
+import { advance, flush } from '@/test/timers';
 
 /** The current cost in these tests; low, since the cost is not what they are about. */
 const COST = 1000;

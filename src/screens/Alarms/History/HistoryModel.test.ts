@@ -1,7 +1,8 @@
 import { ToastAndroid } from 'react-native';
 
-import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
+import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer } from '@/test/fakeServer';
+import { advance, flush, withFakeTimers } from '@/test/timers';
 import DeviceStorage from '@/utils/DeviceStorage';
 
 import { HistoryModel } from './HistoryModel';
@@ -9,15 +10,14 @@ import { HistoryModel } from './HistoryModel';
 let server: FakeServer;
 let toast: jest.SpyInstance;
 
+withFakeTimers(new Date(2019, 4, 7, 15, 42, 9));
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date(2019, 4, 7, 15, 42, 9) });
   server = installFakeServer();
   toast = jest.spyOn(ToastAndroid, 'show').mockClear();
 });
 afterEach(() => {
   server.restore();
   jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 async function openHistory() {

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ToastAndroid } from 'react-native';
 
 import type { PickerSelection } from '@/api/alarmPicker';
-import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
+import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer, type SentRequest } from '@/test/fakeServer';
+import { advance, flush, withFakeTimers } from '@/test/timers';
 import { scaled } from '@/utils/scale';
 
 import { rowsOfCurrentPage } from '@/screens/Alarms/shared/AlarmListModel';
@@ -16,15 +17,14 @@ const TODAY = 'kind=all&starttime=2019-05-07 00:00:00&endtime=2019-05-07 23:59:5
 let server: FakeServer;
 let toast: jest.SpyInstance;
 
+withFakeTimers(OPENED_AT);
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'], now: OPENED_AT });
   await AsyncStorage.clear();
   server = installFakeServer();
   toast = jest.spyOn(ToastAndroid, 'show').mockClear();
 });
 afterEach(() => {
   server.restore();
-  jest.useRealTimers();
 });
 
 const body = (request: SentRequest | undefined) =>

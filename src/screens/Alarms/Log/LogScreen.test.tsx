@@ -4,21 +4,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image, StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
-import { flush } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer } from '@/test/fakeServer';
 
 import { LogScreen } from './LogScreen';
 import { pressFilterIcon } from '@/test/pressFilterIcon';
+import { flush, withFakeTimers } from '@/test/timers';
 
 let server: FakeServer;
+withFakeTimers(new Date(2019, 4, 7, 15, 42, 9));
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'], now: new Date(2019, 4, 7, 15, 42, 9) });
   await AsyncStorage.clear();
   server = installFakeServer();
 });
 afterEach(() => {
   server.restore();
-  jest.useRealTimers();
 });
 
 async function renderLog() {

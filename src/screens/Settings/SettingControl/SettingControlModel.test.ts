@@ -1,6 +1,7 @@
 import type { SwitchName } from '@/api/deviceSettings';
 import { settingsTestbed } from '@/test/settingsTestbed';
-import { fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
+import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
+import { flush } from '@/test/timers';
 
 import { SettingControlModel } from './SettingControlModel';
 

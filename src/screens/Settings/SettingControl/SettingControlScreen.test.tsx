@@ -4,14 +4,14 @@ import { StyleSheet } from 'react-native';
 import { colors } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
 import { installFakeServer } from '@/test/fakeServer';
+import { withFakeTimers } from '@/test/timers';
 
 import { SettingControlScreen, SWITCH_OFF_COLOR, SWITCH_ON_COLOR } from './SettingControlScreen';
 
 type Props = Parameters<typeof SettingControlScreen>[0];
 const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-afterEach(() => jest.useRealTimers());
+withFakeTimers();
 
 function glyphOf(name: string) {
   const glyph = within(screen.getByLabelText(`${name}开关`)).getByText(

@@ -1,8 +1,9 @@
-import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
+import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
 import type { SentRequest } from '@/test/fakeServer';
 
 import { READ_RETRY_MS, SettingLinkageModel } from './SettingLinkageModel';
 import { settingsTestbed } from '@/test/settingsTestbed';
+import { advance, flush } from '@/test/timers';
 
 const READ_PATH = '/kardo/smdef.asp';
 const goodRead = (recs: unknown[]) => ({ qry: 'ok', recs });

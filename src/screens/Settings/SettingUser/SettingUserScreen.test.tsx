@@ -2,22 +2,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { flush } from '@/test/fakeNavigator';
-
 import { SettingUserScreen } from './SettingUserScreen';
+import { flush, withFakeTimers } from '@/test/timers';
 
 type Props = Parameters<typeof SettingUserScreen>[0];
 const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;
 
+withFakeTimers();
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   await AsyncStorage.setItem(
     'arrUserData',
     JSON.stringify(['a', 'b', 'c'].map((username) => ({ username, password: `pass#${username}` }))),
   );
 });
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -1,12 +1,8 @@
 import { settingsTestbed } from '@/test/settingsTestbed';
-import {
-  advance,
-  fakeNavigator,
-  pressHardwareBack,
-  type FakeNavigator,
-} from '@/test/fakeNavigator';
+import { fakeNavigator, pressHardwareBack, type FakeNavigator } from '@/test/fakeNavigator';
 import type { SentRequest } from '@/test/fakeServer';
 import { networkReadReply } from '@/test/networkReply';
+import { advance } from '@/test/timers';
 
 import { READ_PERIOD_MS, SettingVarsModel } from './SettingVarsModel';
 

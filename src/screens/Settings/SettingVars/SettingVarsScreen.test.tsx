@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { glyphs } from '@/images/glyphs';
 import { installFakeServer } from '@/test/fakeServer';
+import { withFakeTimers } from '@/test/timers';
 
 import { SettingVarsScreen } from './SettingVarsScreen';
 
 type Props = Parameters<typeof SettingVarsScreen>[0];
 const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;
 
-beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick'] }));
-afterEach(() => jest.useRealTimers());
+withFakeTimers();
 
 /** The glyphs of a group's two options, "打开" first. */
 function optionGlyphs(group: 'DHCP1' | 'DHCP2') {
