@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import * as platformCrypto from '@/platform/crypto';
+import { storageGuards, type UserRecord } from '@/utils/storageSchema';
 
 import {
   findSignIn,
@@ -8,7 +9,6 @@ import {
   type RecordUpgrade,
 } from './credentials';
 import { hashPassword, verifyPassword } from './passwordHash';
-import { storageGuards, type UserRecord } from '@/utils/storageSchema';
 
 jest.mock('@/platform/crypto', () => jest.requireActual('@/platform/crypto.web'));
 

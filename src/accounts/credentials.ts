@@ -4,6 +4,7 @@
  * is rewritten at its first successful sign-in, so the plain text leaves the tablet then.
  */
 import type { UserRecord } from '@/utils/storageSchema';
+
 import { needsRehash, hashPassword, verifyPassword, type HashedPassword } from './passwordHash';
 import { PASSWORD_HASH_ITERATIONS } from './passwordHashFormat';
 

@@ -3,8 +3,8 @@
  * current cost, and comparisons whose time does not depend on where the texts first differ.
  */
 import { pbkdf2Sha256, randomBytes } from '@/platform/crypto';
-
 import { bytesToBase64 } from '@/utils/base64';
+
 import {
   formatPasswordHash,
   parsePasswordHash,

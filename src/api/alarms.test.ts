@@ -1,4 +1,3 @@
-import { eqtype, HISTORY_DEVICE_ITEMS, LOG_DEVICE_ITEMS } from '@/api/alarmTypes';
 import {
   alarmQueryRequest,
   alarmRowCells,
@@ -11,6 +10,7 @@ import {
   type AlarmFilter,
   type AlarmRow,
 } from '@/api/alarms';
+import { eqtype, HISTORY_DEVICE_ITEMS, LOG_DEVICE_ITEMS } from '@/api/alarmTypes';
 import { ergodicJson } from '@/utils/FetchUtils';
 
 // Local-time constructor: the same wall-clock date whatever the machine's time zone.

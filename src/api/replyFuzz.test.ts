@@ -17,12 +17,12 @@ import { storageGuards } from '@/utils/storageSchema';
 
 import { decodeAlarmReply } from './alarms';
 import { isCommandAccepted } from './commands';
+import { decodeDetailsListReply } from './detailsList';
 import { applyEnvavgReading, decodeEnvavgReply, emptyTrend, storedTrend } from './environment';
 import { decodeNetworkReply } from './network';
 import { decodeEquipmentReply } from './readings';
 import { decodeStatusReply } from './status';
 import { decodeThresholdReply } from './thresholds';
-import { decodeDetailsListReply } from './detailsList';
 
 const RUNS = { numRuns: 400, seed: REPLY_FUZZ_SEED };
 

@@ -7,9 +7,9 @@
  */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RouteName } from '@/navigation/routes';
 import { images } from '@/images';
 import { glyphs } from '@/images/glyphs';
+import type { RouteName } from '@/navigation/routes';
 import { scaled } from '@/utils/scale';
 
 import { ContactLostNotice } from './ContactLostNotice';

@@ -5,6 +5,7 @@
  */
 import { type Navigator, showPage } from '@/navigation/navigation';
 import type { RouteName, ScreenParams } from '@/navigation/routes';
+
 import { ScreenModel } from './ScreenModel';
 
 export type ScreenContext = {

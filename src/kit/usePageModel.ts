@@ -1,6 +1,7 @@
 import { appNavigator } from '@/navigation/navigation';
-import type { ScreenContext } from './PageScreenModel';
 import type { ScreenParams } from '@/navigation/routes';
+
+import type { ScreenContext } from './PageScreenModel';
 import { useScreenModel } from './useScreenModel';
 
 type PageModelClass<M> = new (context: ScreenContext) => M;

@@ -2,10 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
+import { withFakeTimers } from '@/test/timers';
+
 import { ScreenModel } from './ScreenModel';
 import { useModelState } from './useModelState';
 import { useScreenModel } from './useScreenModel';
-import { withFakeTimers } from '@/test/timers';
 
 type TickerState = { ticks: number; reply: string };
 

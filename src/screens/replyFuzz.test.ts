@@ -23,19 +23,25 @@ import { ToastAndroid } from 'react-native';
 import { ALARM_PATH } from '@/api/alarms';
 import { homeGroupsTemplate, emptyEqstateList } from '@/api/catalogue';
 import { DEVICE_COMMAND_PATH } from '@/api/commands';
+import { MAX_PIECES } from '@/api/detailsList';
 import { ENVIRONMENT_PATH, MAX_LABEL_LENGTH } from '@/api/environment';
 import { NETWORK_READ_PATH } from '@/api/network';
 import { AUTO_CONTROL_PATH, READINGS_PATH } from '@/api/readings';
 import { isRecord, member } from '@/api/request';
 import { STATUS_PATH } from '@/api/status';
 import type { ScreenContext } from '@/kit/PageScreenModel';
+import { LogModel } from '@/screens/Alarms/Log/LogModel';
 import { CategoryModel } from '@/screens/Category/CategoryModel';
 import { DetailsModel } from '@/screens/Details/DetailsModel';
 import { HomeModel } from '@/screens/Home/HomeModel';
-import { LogModel } from '@/screens/Alarms/Log/LogModel';
 import { SettingControlModel } from '@/screens/Settings/SettingControl/SettingControlModel';
 import { SettingLinkageModel } from '@/screens/Settings/SettingLinkage/SettingLinkageModel';
 import { SettingVarsModel } from '@/screens/Settings/SettingVars/SettingVarsModel';
+import {
+  MAX_DIRECTORY_JSON_BYTES,
+  MAX_DIRECTORY_NAME_LENGTH,
+  MAX_DIRECTORY_SID,
+} from '@/screens/Splash/nameDirectory';
 import { SplashModel } from '@/screens/Splash/SplashModel';
 import { fakeNavigator } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer, type SentRequest } from '@/test/fakeServer';
@@ -53,12 +59,6 @@ import { store } from '@/test/tabletStorage';
 import { flush, withFakeTimers } from '@/test/timers';
 import DeviceStorage from '@/utils/DeviceStorage';
 import { type StorageKey, storageGuards } from '@/utils/storageSchema';
-import {
-  MAX_DIRECTORY_JSON_BYTES,
-  MAX_DIRECTORY_NAME_LENGTH,
-  MAX_DIRECTORY_SID,
-} from '@/screens/Splash/nameDirectory';
-import { MAX_PIECES } from '@/api/detailsList';
 
 const RUNS = { numRuns: 120, seed: REPLY_FUZZ_SEED };
 /** The most requests one reply may lead to: a readings and an automatic-control request a piece. */

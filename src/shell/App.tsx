@@ -4,13 +4,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { fonts } from '@/images';
+import { navigationRef } from '@/navigation/navigation';
+import { ROUTE_NAMES, type RootStackParamList } from '@/navigation/routes';
 import { ConfirmHost } from '@/platform/confirmDialog';
 import { useHasExited } from '@/platform/exitApp';
 import { useScreenKeptAwake } from '@/platform/keepAwake';
 import { ToastHost } from '@/platform/toast';
 
-import { navigationRef } from '@/navigation/navigation';
-import { ROUTE_NAMES, type RootStackParamList } from '@/navigation/routes';
 import { screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

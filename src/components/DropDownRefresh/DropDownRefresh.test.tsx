@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { DropDownRefresh } from './DropDownRefresh';
 import { withFakeTimers } from '@/test/timers';
+
+import { DropDownRefresh } from './DropDownRefresh';
 
 const REFRESHING = '玩命加载中。。。';
 const PULLING = '下拉刷新。。。';

@@ -7,6 +7,7 @@ import { sendRequest } from '@/api/request';
 import { decodeStatusReply, statusRequest } from '@/api/status';
 import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import DeviceStorage from '@/utils/DeviceStorage';
+
 import { applyCategoryReply, buildCategoryTiles, type CategoryTile } from './categoryTiles';
 
 export const CATEGORY_POLL_MS = 5000;

@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation/routes';
-import { useModelState } from '@/kit/useModelState';
-import { usePageModel } from '@/kit/usePageModel';
 import { DropDownRefresh } from '@/components/DropDownRefresh';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { useModelState } from '@/kit/useModelState';
+import { usePageModel } from '@/kit/usePageModel';
+import type { RootStackParamList } from '@/navigation/routes';
 import { scaled } from '@/utils/scale';
 
 import { CategoryModel } from './CategoryModel';

@@ -20,6 +20,13 @@ import {
   powerCommand1798,
   type ControlCommand,
 } from '@/api/commands';
+import { decodeDetailsListReply, detailsListRequest } from '@/api/detailsList';
+import { eqtypeRow, type EqtypeRow } from '@/api/eqtype';
+import { decodeEquipmentReply, equipmentRequests, type EquipmentReply } from '@/api/readings';
+import { sendRequest } from '@/api/request';
+import { toNumber } from '@/api/wireValues';
+import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
+import { showToast } from '@/platform/toast';
 import {
   applyAutoControlReply,
   applyDetailsListReply,
@@ -30,14 +37,7 @@ import {
   withPlaceholders,
   type EqlistEntry,
 } from '@/screens/Details/detailsList';
-import { eqtypeRow, type EqtypeRow } from '@/api/eqtype';
-import { decodeEquipmentReply, equipmentRequests, type EquipmentReply } from '@/api/readings';
-import { sendRequest } from '@/api/request';
-import { toNumber } from '@/api/wireValues';
-import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
-import { showToast } from '@/platform/toast';
 import DeviceStorage from '@/utils/DeviceStorage';
-import { decodeDetailsListReply, detailsListRequest } from '@/api/detailsList';
 
 export const REFRESH_PERIOD_MS = 5000;
 

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { EqlistEntry } from '@/screens/Details/detailsList';
 import { colors } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
+import type { EqlistEntry } from '@/screens/Details/detailsList';
 
 import { EquipmentCard, type CardHandlers, type EquipmentCardProps } from './EquipmentCard';
 

@@ -7,6 +7,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readingText } from '@/api/readings';
+import { stateRole, type ColourRole } from '@/api/status';
+import { IconGlyph } from '@/components/IconGlyph';
+import { colors, fontFamilies } from '@/components/theme';
+import { glyphs } from '@/images/glyphs';
 import {
   cardReadings,
   hasLargeReadings,
@@ -14,11 +19,6 @@ import {
   stateLine,
   type EqlistEntry,
 } from '@/screens/Details/detailsList';
-import { readingText } from '@/api/readings';
-import { stateRole, type ColourRole } from '@/api/status';
-import { IconGlyph } from '@/components/IconGlyph';
-import { colors, fontFamilies } from '@/components/theme';
-import { glyphs } from '@/images/glyphs';
 import { scaled } from '@/utils/scale';
 
 import { ControlPanel, type PanelHandlers } from './ControlPanel';

@@ -1,4 +1,7 @@
 import { homeGroupsTemplate } from '@/api/catalogue';
+import { decodeDetailsListReply, detailsListRequest, MAX_PIECES } from '@/api/detailsList';
+import { decodeEquipmentReply } from '@/api/readings';
+import { decodeStatusReply, type StatusReply } from '@/api/status';
 import {
   applyAutoControlReply,
   applyDetailsListReply,
@@ -15,11 +18,8 @@ import {
   type DetailsList,
   type EqlistEntry,
 } from '@/screens/Details/detailsList';
-import { decodeEquipmentReply } from '@/api/readings';
-import { decodeStatusReply, type StatusReply } from '@/api/status';
 import { ergodicJson } from '@/utils/FetchUtils';
 import type { HomeEqtypeList } from '@/utils/storageSchema';
-import { decodeDetailsListReply, detailsListRequest, MAX_PIECES } from '@/api/detailsList';
 
 const EMPTY: DetailsList = { eqlist: [], arrPage: [] };
 

@@ -4,9 +4,9 @@
  * from the cached count fill positions that have no entry yet, and nothing is ever removed, so
  * a shorter list reply leaves the later cards (and their page buttons) as they were.
  */
+import { MAX_PIECES } from '@/api/detailsList';
 import { CONTROLLABLE_TYPES, eqtypeRow, LARGE_READING_TYPE } from '@/api/eqtype';
 import { linkageFromReply, readingLines, type EquipmentReply, type Reading } from '@/api/readings';
-import { MAX_PIECES } from '@/api/detailsList';
 import { stateRole, type ColourRole, type StatusReply } from '@/api/status';
 import { isSameNumber } from '@/api/wireValues';
 import type { HomeEqtypeList } from '@/utils/storageSchema';

@@ -19,9 +19,9 @@ import {
 import { sendRequest } from '@/api/request';
 import { initialStatePie, statePie } from '@/api/statePie';
 import { decodeStatusReply, statusRequests } from '@/api/status';
+import type { LineChartDescription, PieChartDescription } from '@/components/ChartView';
 import { DoublePressExit } from '@/kit/DoublePressExit';
 import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
-import type { LineChartDescription, PieChartDescription } from '@/components/ChartView';
 import DeviceStorage from '@/utils/DeviceStorage';
 import type { HomeEqstateList, HomeEqtypeEntry, HomeEqtypeList } from '@/utils/storageSchema';
 

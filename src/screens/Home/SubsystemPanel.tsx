@@ -8,8 +8,8 @@ import { glyphs } from '@/images/glyphs';
 import { scaled } from '@/utils/scale';
 import type { HomeEqtypeEntry } from '@/utils/storageSchema';
 
-import { homeStyles } from './homeStyles';
 import { isHomeItemNormal } from './homeCounts';
+import { homeStyles } from './homeStyles';
 
 type RowProps = Omit<HomeEqtypeEntry, 'key'> & {
   /** The subsystem number (`key` of the item; React keeps `key` for itself). */

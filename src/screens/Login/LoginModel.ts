@@ -9,13 +9,6 @@
  * hash: that sign-in takes one more hash before Home opens, and the list is saved with it.
  */
 import { readAdminAccount } from '@/accounts/adminAccount';
-import type { AlertType } from '@/components/VireoAlert';
-import type { Navigator } from '@/navigation/navigation';
-import { DoublePressExit } from '@/kit/DoublePressExit';
-import type { ScreenContext } from '@/kit/PageScreenModel';
-import { ScreenModel } from '@/kit/ScreenModel';
-import { exitApp } from '@/platform/exitApp';
-import { showToast } from '@/platform/toast';
 import {
   checkLoginForm,
   findSignIn,
@@ -24,8 +17,15 @@ import {
   type RecordUpgrade,
   type SignIn,
 } from '@/accounts/credentials';
-import DeviceStorage from '@/utils/DeviceStorage';
 import { PASSWORD_HASH_ITERATIONS } from '@/accounts/passwordHash';
+import type { AlertType } from '@/components/VireoAlert';
+import { DoublePressExit } from '@/kit/DoublePressExit';
+import type { ScreenContext } from '@/kit/PageScreenModel';
+import { ScreenModel } from '@/kit/ScreenModel';
+import type { Navigator } from '@/navigation/navigation';
+import { exitApp } from '@/platform/exitApp';
+import { showToast } from '@/platform/toast';
+import DeviceStorage from '@/utils/DeviceStorage';
 import type { UserRecord } from '@/utils/storageSchema';
 
 export const TIPS_MS = 2000;

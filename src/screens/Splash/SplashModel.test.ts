@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fakeNavigator } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer } from '@/test/fakeServer';
 import { advance, flush, withFakeTimers } from '@/test/timers';
-
 import DeviceStorage from '@/utils/DeviceStorage';
 
 import { SplashModel } from './SplashModel';

@@ -7,10 +7,11 @@
 import { SUBSYSTEM_NUMBERS } from '@/api/catalogue';
 import { sendRequest } from '@/api/request';
 import { decodeStatusReply, statusRequest } from '@/api/status';
-import type { Navigator } from '@/navigation/navigation';
 import { ScreenModel } from '@/kit/ScreenModel';
+import type { Navigator } from '@/navigation/navigation';
 import DeviceStorage from '@/utils/DeviceStorage';
 import type { Uid } from '@/utils/storageSchema';
+
 import { fillNameDirectory, storedNameDirectory } from './nameDirectory';
 
 export const COUNTDOWN_TICKS = 3;

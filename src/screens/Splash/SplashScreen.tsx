@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { appNavigator } from '@/navigation/navigation';
-import { useScreenModel } from '@/kit/useScreenModel';
 import { images } from '@/images';
+import { useScreenModel } from '@/kit/useScreenModel';
+import { appNavigator } from '@/navigation/navigation';
 import { scaled } from '@/utils/scale';
 
 import { SplashModel } from './SplashModel';

@@ -4,8 +4,8 @@
  * so never fails: its list stays empty and both paging buttons are at their ends.
  */
 import type { ScreenContext } from '@/kit/PageScreenModel';
-import { AlarmListModel, type AlarmListState } from '@/screens/Alarms/shared/AlarmListModel';
 import { type AlarmView, otherView } from '@/screens/Alarms/shared/alarmControls';
+import { AlarmListModel, type AlarmListState } from '@/screens/Alarms/shared/AlarmListModel';
 
 export type HistoryPanel = 'time' | 'device' | 'item';
 

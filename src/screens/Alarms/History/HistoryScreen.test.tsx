@@ -4,9 +4,8 @@ import { StyleSheet, ToastAndroid } from 'react-native';
 
 import { eqtype } from '@/api/alarmTypes';
 import { type FakeServer, installFakeServer } from '@/test/fakeServer';
-import { scaled } from '@/utils/scale';
-
 import { pressFilterIcon } from '@/test/pressFilterIcon';
+import { scaled } from '@/utils/scale';
 
 import { HistoryScreen } from './HistoryScreen';
 

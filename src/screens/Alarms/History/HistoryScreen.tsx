@@ -2,15 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { HISTORY_DEVICE_ITEMS } from '@/api/alarmTypes';
 import { distinctAlarmItems } from '@/api/alarms';
-import type { RootStackParamList } from '@/navigation/routes';
-import { useModelState } from '@/kit/useModelState';
-import { usePageModel } from '@/kit/usePageModel';
+import { HISTORY_DEVICE_ITEMS } from '@/api/alarmTypes';
 import { ChartView } from '@/components/ChartView';
 import { IconGlyph } from '@/components/IconGlyph';
 import { glyphs } from '@/images/glyphs';
-
+import { useModelState } from '@/kit/useModelState';
+import { usePageModel } from '@/kit/usePageModel';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { HeaderFilter } from '@/screens/Alarms/shared/AlarmHeader';
 import {
   LIST_AREA_HEIGHT,
@@ -20,8 +19,8 @@ import {
 } from '@/screens/Alarms/shared/alarmLayout';
 import { AlarmListView } from '@/screens/Alarms/shared/AlarmListView';
 import { DevicePanel } from '@/screens/Alarms/shared/DevicePanel';
-import { TimePanel } from '@/screens/Alarms/shared/TimePanel';
 import { DEVICE_FILTER, TIME_FILTER } from '@/screens/Alarms/shared/filters';
+import { TimePanel } from '@/screens/Alarms/shared/TimePanel';
 
 import { AlarmItemPanel } from './AlarmItemPanel';
 import { HISTORY_CHART } from './historyChart';

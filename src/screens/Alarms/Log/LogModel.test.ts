@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ToastAndroid } from 'react-native';
 
 import type { PickerSelection } from '@/api/alarmPicker';
+import { rowsOfCurrentPage } from '@/screens/Alarms/shared/AlarmListModel';
 import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer, type SentRequest } from '@/test/fakeServer';
 import { advance, flush, withFakeTimers } from '@/test/timers';
 import { scaled } from '@/utils/scale';
 
-import { rowsOfCurrentPage } from '@/screens/Alarms/shared/AlarmListModel';
 import { LogModel } from './LogModel';
 
 // Local time: the same wall-clock day whatever the machine's time zone.

@@ -6,9 +6,8 @@ import { alarmQueryRequest, decodeAlarmReply, type EquipmentNames } from '@/api/
 import { sendRequest } from '@/api/request';
 import type { ScreenContext } from '@/kit/PageScreenModel';
 import { showToast } from '@/platform/toast';
-import DeviceStorage from '@/utils/DeviceStorage';
-
 import { AlarmListModel, type AlarmListState } from '@/screens/Alarms/shared/AlarmListModel';
+import DeviceStorage from '@/utils/DeviceStorage';
 
 export const QUERY_FAILED_TOAST = '获取失败';
 

@@ -5,10 +5,10 @@ import { Image, StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { type FakeServer, installFakeServer } from '@/test/fakeServer';
-
-import { LogScreen } from './LogScreen';
 import { pressFilterIcon } from '@/test/pressFilterIcon';
 import { flush, withFakeTimers } from '@/test/timers';
+
+import { LogScreen } from './LogScreen';
 
 let server: FakeServer;
 withFakeTimers(new Date(2019, 4, 7, 15, 42, 9));

@@ -15,6 +15,7 @@ import {
 import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import { showToast } from '@/platform/toast';
 import { scaled } from '@/utils/scale';
+
 import { type PagingLabel, panelAfterTap, turnPage } from './alarmControls';
 
 export const PAGE_END_TOAST = '已经到头了';

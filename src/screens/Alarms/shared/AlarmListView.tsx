@@ -12,19 +12,19 @@ import { ScreenFrame } from '@/components/ScreenFrame';
 import type { TopBarSelected } from '@/components/VireoGlobalTop';
 import { scaled } from '@/utils/scale';
 
+import { type PagingLabel } from './alarmControls';
+import { AlarmHeader, type HeaderFilter } from './AlarmHeader';
+import { LIST_AREA_HEIGHT, LIST_SIDE_MARGIN, layout } from './alarmLayout';
 import {
   type AlarmListModel,
   type AlarmListState,
   openPanelOf,
   rowsOfCurrentPage,
 } from './AlarmListModel';
-import { LIST_AREA_HEIGHT, LIST_SIDE_MARGIN, layout } from './alarmLayout';
-import { AlarmHeader, type HeaderFilter } from './AlarmHeader';
 import { AlarmRows } from './AlarmRows';
 import { AlarmTimePicker } from './AlarmTimePicker';
 import { FilterPanel } from './FilterPanel';
 import { PagingButton } from './PagingButton';
-import { type PagingLabel } from './alarmControls';
 
 export type AlarmListHandlers<P extends string> = Pick<
   AlarmListModel<P>,

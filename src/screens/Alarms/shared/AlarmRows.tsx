@@ -2,8 +2,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AlarmList } from '@/api/alarmTypes';
 import { type AlarmRow, alarmRowCells } from '@/api/alarms';
+import type { AlarmList } from '@/api/alarmTypes';
 import { colors } from '@/components/theme';
 
 import { columnStyle, layout } from './alarmLayout';

@@ -5,8 +5,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { DEVICE_PICKER_PROMPT, type DeviceKindItem } from '@/api/alarmTypes';
 import { deviceKindOf } from '@/api/alarms';
+import { DEVICE_PICKER_PROMPT, type DeviceKindItem } from '@/api/alarmTypes';
 import { colors } from '@/components/theme';
 import { scaled } from '@/utils/scale';
 

@@ -9,8 +9,8 @@ import Svg, { Polygon } from 'react-native-svg';
 import { colors } from '@/components/theme';
 import { images } from '@/images';
 
-import { layout } from './alarmLayout';
 import { type PagingLabel } from './alarmControls';
+import { layout } from './alarmLayout';
 
 // In the 185 by 55 plate: previous has a vertical left side and a top edge of 155; next has a
 // slanted left side whose bottom edge starts 30 in, and a vertical right side.

@@ -1,6 +1,6 @@
 import type { SwitchName } from '@/api/deviceSettings';
-import { settingsTestbed } from '@/test/settingsTestbed';
 import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
+import { settingsTestbed } from '@/test/settingsTestbed';
 import { flush } from '@/test/timers';
 
 import { SettingControlModel } from './SettingControlModel';

@@ -7,13 +7,13 @@ import {
   type SettingSwitch,
   type SwitchName,
 } from '@/api/deviceSettings';
-import type { RootStackParamList } from '@/navigation/routes';
-import { useModelState } from '@/kit/useModelState';
-import { usePageModel } from '@/kit/usePageModel';
 import { IconGlyph } from '@/components/IconGlyph';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
+import { useModelState } from '@/kit/useModelState';
+import { usePageModel } from '@/kit/usePageModel';
+import type { RootStackParamList } from '@/navigation/routes';
 import { panelText, SettingPanel } from '@/screens/Settings/shared/SettingPanel';
 import { scaled } from '@/utils/scale';
 

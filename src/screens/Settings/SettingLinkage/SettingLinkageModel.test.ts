@@ -1,9 +1,9 @@
 import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
 import type { SentRequest } from '@/test/fakeServer';
-
-import { READ_RETRY_MS, SettingLinkageModel } from './SettingLinkageModel';
 import { settingsTestbed } from '@/test/settingsTestbed';
 import { advance, flush } from '@/test/timers';
+
+import { READ_RETRY_MS, SettingLinkageModel } from './SettingLinkageModel';
 
 const READ_PATH = '/kardo/smdef.asp';
 const goodRead = (recs: unknown[]) => ({ qry: 'ok', recs });

@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { useModelState } from '@/kit/useModelState';
 import { usePageModel } from '@/kit/usePageModel';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import type { RootStackParamList } from '@/navigation/routes';
+import { FramedInput, panelText, SettingPanel } from '@/screens/Settings/shared/SettingPanel';
 import { scaled } from '@/utils/scale';
 
 import { type LimitPosition, SettingLinkageModel } from './SettingLinkageModel';
-import { FramedInput, panelText, SettingPanel } from '@/screens/Settings/shared/SettingPanel';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SettingLinkage'>;
 

@@ -1,14 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert, type AlertButton } from 'react-native';
 
+import { hashPassword, verifyPassword } from '@/accounts/passwordHash';
 import * as platformCrypto from '@/platform/crypto';
 import * as platformToast from '@/platform/toast';
 import { LoginModel } from '@/screens/Login/LoginModel';
-import { waitUntil } from '@/test/waitUntil';
 import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
 import { flush } from '@/test/timers';
+import { waitUntil } from '@/test/waitUntil';
 import DeviceStorage from '@/utils/DeviceStorage';
-import { hashPassword, verifyPassword } from '@/accounts/passwordHash';
 import type { UserRecord } from '@/utils/storageSchema';
 
 import { dialogTitle, SettingUserModel } from './SettingUserModel';

@@ -10,12 +10,12 @@
  * their own (never stored) so that a change in flight, or the open dialog, always means the user
  * it was made for, whatever was deleted meanwhile.
  */
+import { checkUserForm } from '@/accounts/credentials';
+import { hashPassword, PASSWORD_HASH_ITERATIONS } from '@/accounts/passwordHash';
 import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import { showConfirm } from '@/platform/confirmDialog';
 import { showToast } from '@/platform/toast';
-import { checkUserForm } from '@/accounts/credentials';
 import DeviceStorage from '@/utils/DeviceStorage';
-import { hashPassword, PASSWORD_HASH_ITERATIONS } from '@/accounts/passwordHash';
 import type { UserRecord } from '@/utils/storageSchema';
 
 export const TOAST_MS = 2000;

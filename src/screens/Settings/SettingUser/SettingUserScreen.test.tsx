@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { SettingUserScreen } from './SettingUserScreen';
 import { flush, withFakeTimers } from '@/test/timers';
+
+import { SettingUserScreen } from './SettingUserScreen';
 
 type Props = Parameters<typeof SettingUserScreen>[0];
 const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;

@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/navigation/routes';
+import { ScreenFrame } from '@/components/ScreenFrame';
 import { useModelState } from '@/kit/useModelState';
 import { usePageModel } from '@/kit/usePageModel';
-import { ScreenFrame } from '@/components/ScreenFrame';
+import type { RootStackParamList } from '@/navigation/routes';
 import { scaled, windowHeight } from '@/utils/scale';
 
 import { listStyles } from './listStyles';

@@ -1,7 +1,7 @@
-import { settingsTestbed } from '@/test/settingsTestbed';
 import { fakeNavigator, pressHardwareBack, type FakeNavigator } from '@/test/fakeNavigator';
 import type { SentRequest } from '@/test/fakeServer';
 import { networkReadReply } from '@/test/networkReply';
+import { settingsTestbed } from '@/test/settingsTestbed';
 import { advance } from '@/test/timers';
 
 import { READ_PERIOD_MS, SettingVarsModel } from './SettingVarsModel';

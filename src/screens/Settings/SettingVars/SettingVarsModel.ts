@@ -16,8 +16,8 @@ import {
   type NetworkRecord,
 } from '@/api/network';
 import { sendRequest } from '@/api/request';
-import { showPage } from '@/navigation/navigation';
 import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
+import { showPage } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
 import { showToast } from '@/platform/toast';
 

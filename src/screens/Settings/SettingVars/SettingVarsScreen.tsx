@@ -8,12 +8,12 @@ import {
   type NetworkGroup,
   type NetworkRecord,
 } from '@/api/network';
-import type { RootStackParamList } from '@/navigation/routes';
-import { useModelState } from '@/kit/useModelState';
-import { usePageModel } from '@/kit/usePageModel';
 import { IconGlyph } from '@/components/IconGlyph';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { glyphs } from '@/images/glyphs';
+import { useModelState } from '@/kit/useModelState';
+import { usePageModel } from '@/kit/usePageModel';
+import type { RootStackParamList } from '@/navigation/routes';
 import { FramedInput, panelText, SettingPanel } from '@/screens/Settings/shared/SettingPanel';
 import { scaled } from '@/utils/scale';
 
