@@ -1,6 +1,91 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The layers of src/ (docs/ARCHITECTURE.md): each folder and the folders of ours it may not
+// import. Arrows run one way: shell → screens → kit → navigation, and everything above to
+// components, api, accounts, utils, platform.
+const LAYERS = {
+  shell: [],
+  screens: ['shell'],
+  kit: ['shell', 'screens', 'components', 'api', 'accounts'],
+  navigation: ['shell', 'screens', 'kit', 'components', 'api', 'accounts'],
+  components: ['shell', 'screens', 'kit', 'accounts'],
+  api: ['shell', 'screens', 'kit', 'navigation', 'components', 'accounts'],
+  accounts: ['shell', 'screens', 'kit', 'navigation', 'components', 'api', 'images'],
+  utils: ['shell', 'screens', 'kit', 'navigation', 'components', 'api', 'accounts', 'images'],
+};
+
+// A family of screens shares what lives in its `shared` folder; no family imports another, and
+// no screen of a family imports a sibling screen.
+const FAMILIES = {
+  Alarms: ['Log', 'History'],
+  Settings: ['SettingLinkage', 'SettingControl', 'SettingVars', 'SettingUser'],
+  Category: [],
+  Details: [],
+  Home: [],
+  Login: [],
+  Splash: [],
+};
+
+const layerZones = Object.entries(LAYERS).flatMap(([layer, forbidden]) =>
+  forbidden.map((other) => ({
+    target: `./src/${layer}`,
+    from: `./src/${other}`,
+    message: `src/${layer} may not import src/${other} (docs/ARCHITECTURE.md, Layers).`,
+  })),
+);
+
+const familyZones = Object.entries(FAMILIES).flatMap(([family, members]) => [
+  {
+    target: `./src/screens/${family}`,
+    from: './src/screens',
+    except: [`./${family}`],
+    message: `Screens of ${family} import no other family of screens: share through components.`,
+  },
+  ...members.map((screen) => ({
+    target: `./src/screens/${family}/${screen}`,
+    from: `./src/screens/${family}`,
+    except: [`./${screen}`, './shared'],
+    message: `${screen} shares with the other screens of ${family} only through ${family}/shared.`,
+  })),
+  ...(members.length > 0
+    ? [
+        {
+          target: `./src/screens/${family}/shared`,
+          from: `./src/screens/${family}`,
+          except: ['./shared'],
+          message: `${family}/shared serves the screens of ${family} and imports none of them.`,
+        },
+      ]
+    : []),
+]);
+
+const platformZone = {
+  target: './src/platform',
+  from: './src',
+  except: ['./platform'],
+  message: 'src/platform imports nothing of ours.',
+};
+
+const imagesZone = {
+  target: './src/images',
+  from: './src',
+  except: ['./images'],
+  message: 'src/images imports nothing of ours.',
+};
+
+// Test helpers serve tests only.
+const testHelpersZone = {
+  target: './src',
+  from: './src/test',
+  message: 'src/test holds test helpers: only tests import them.',
+};
+
+const appZones = [...layerZones, ...familyZones, platformZone, imagesZone];
+// A test of a flow that runs through screens of two families (a user saved, then signed in)
+// drives both models; tests keep to the layers all the same.
+const testZones = [...layerZones, platformZone, imagesZone];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,6 +106,17 @@ module.exports = defineConfig([
       // `DeviceStorage.save(...)` and `fc.assert(...)` read better than bare named imports.
       'import/no-named-as-default-member': 'off',
     },
+  },
+  {
+    files: ['src/**', 'index.ts'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': ['error', { zones: [...appZones, testHelpersZone] }],
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: testZones }] },
   },
   {
     files: [

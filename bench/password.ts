@@ -9,7 +9,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, normalize } from 'node:path';
 
-import { PASSWORD_HASH_ITERATIONS, PASSWORD_KEY_BYTES } from '../src/utils/passwordHashFormat';
+import { PASSWORD_HASH_ITERATIONS, PASSWORD_KEY_BYTES } from '../src/accounts/passwordHashFormat';
 
 import { launchChromium, median } from './chromium';
 import type { BenchFigure } from './types';

@@ -11,7 +11,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { bytesToBase64 } from '../src/utils/base64';
-import { isValidPassword, isValidUserName } from '../src/utils/credentialRules';
+import { isValidPassword, isValidUserName } from '../src/accounts/credentialRules';
 import {
   formatPasswordHash,
   parsePasswordHash,
@@ -19,7 +19,7 @@ import {
   PASSWORD_HASH_ITERATIONS,
   PASSWORD_KEY_BYTES,
   PASSWORD_SALT_BYTES,
-} from '../src/utils/passwordHashFormat';
+} from '../src/accounts/passwordHashFormat';
 
 export const PROVISIONING_FILE = 'corvane.provision.json';
 export const ADMIN_USER_VARIABLE = 'CORVANE_ADMIN_USER';

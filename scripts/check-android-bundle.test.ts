@@ -61,10 +61,10 @@ describe('findWebOnlyModules', () => {
       own('src/screens/Home/x.ts', "export const load = () => import('zrender');"),
       'imports zrender',
     ],
-    ['document', own('src/app/title.ts', 'export const t = () => document.title;'), 'document'],
+    ['document', own('src/shell/title.ts', 'export const t = () => document.title;'), 'document'],
     [
       'window, even behind a guard',
-      own('src/app/hooks.ts', "if (typeof window !== 'undefined') window.x = 1;"),
+      own('src/shell/hooks.ts', "if (typeof window !== 'undefined') window.x = 1;"),
       'global window',
     ],
     ['localStorage', own('src/utils/s.ts', "localStorage.getItem('k');"), 'localStorage'],
@@ -112,11 +112,11 @@ describe('the bundle file', () => {
   it('takes the module paths from the source map, relative to the project', () => {
     expect(
       modulesOfSourceMap({
-        sources: ['/src/app/App.tsx', '/node_modules/react/index.js', '\u0000polyfill:x'],
+        sources: ['/src/shell/App.tsx', '/node_modules/react/index.js', '\u0000polyfill:x'],
         sourcesContent: ['export {};', null],
       }),
     ).toEqual([
-      { path: 'src/app/App.tsx', source: 'export {};' },
+      { path: 'src/shell/App.tsx', source: 'export {};' },
       { path: 'node_modules/react/index.js', source: null },
       { path: '\u0000polyfill:x', source: null },
     ]);

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { isProvisionableAdminPassword } from '../config/provisioning';
-import { isValidUserName } from '../src/utils/credentialRules';
+import { isValidUserName } from '../src/accounts/credentialRules';
 
 import { ensureDemoAdmin } from './demo-admin';
 

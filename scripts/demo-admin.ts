@@ -9,7 +9,7 @@ import { chmodSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'n
 import { join } from 'node:path';
 
 import { isProvisionableAdminPassword } from '../config/provisioning';
-import { isValidUserName } from '../src/utils/credentialRules';
+import { isValidUserName } from '../src/accounts/credentialRules';
 
 export const DEMO_ADMIN_USER_NAME = 'demo-admin';
 export const DEMO_ADMIN_FILE = join('.tmp', 'demo-admin.json');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readAdminProvisioning } from '../config/provisioning';
-import { verifyPassword } from '../src/utils/passwordHash';
+import { verifyPassword } from '../src/accounts/passwordHash';
 
 jest.mock('@/platform/crypto', () => jest.requireActual('@/platform/crypto.web'));
 

@@ -1,18 +1,16 @@
-import { eqtype, HISTORY_DEVICE_ITEMS, LOG_DEVICE_ITEMS } from '@/api/alarmTypes';
 import {
   alarmQueryRequest,
   alarmRowCells,
   decodeAlarmReply,
   distinctAlarmItems,
   initialAlarmFilter,
-  panelAfterTap,
   parseState,
   subsystemNameOf,
-  turnPage,
   withBound,
   type AlarmFilter,
   type AlarmRow,
 } from '@/api/alarms';
+import { eqtype, HISTORY_DEVICE_ITEMS, LOG_DEVICE_ITEMS } from '@/api/alarmTypes';
 import { ergodicJson } from '@/utils/FetchUtils';
 
 // Local-time constructor: the same wall-clock date whatever the machine's time zone.
@@ -240,27 +238,5 @@ describe('the alarm history', () => {
       '除湿机=8',
       '烟感=9',
     ]);
-  });
-});
-
-describe('paging and the filter panel', () => {
-  it.each<['上一页' | '下一页', number, number, number | null]>([
-    ['上一页', 1, 0, null],
-    ['下一页', 1, 0, null],
-    ['上一页', 1, 3, null],
-    ['下一页', 3, 3, null],
-    ['上一页', 2, 3, 1],
-    ['下一页', 2, 3, 3],
-  ])('%s on page %i of %i leads to %p', (label, current, all, next) => {
-    expect(turnPage(label, current, all)).toBe(next);
-  });
-
-  it.each<[string | null, string, string | null]>([
-    [null, 'time', 'time'],
-    ['time', 'time', null],
-    ['time', 'device', 'device'],
-    ['device', 'item', 'item'],
-  ])('open %p, tap %p: %p', (open, tapped, after) => {
-    expect(panelAfterTap(open, tapped)).toBe(after);
   });
 });

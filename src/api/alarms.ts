@@ -38,8 +38,6 @@ export type AlarmRow = {
   AFld: string;
 };
 
-export type PagingLabel = '上一页' | '下一页';
-
 /** The start of the day of `now`, as the start fields show it and an empty start sends it. */
 export const defaultStartTime = (now: Date) => formatDate('yyyy-MM-dd 00:00:00', now);
 export const defaultEndTime = (now: Date) => formatDate('yyyy-MM-dd 23:59:59', now);
@@ -155,19 +153,3 @@ export function distinctAlarmItems(pages: readonly (readonly AlarmRow[])[]): str
 export function alarmRowCells(row: AlarmRow, list: AlarmList): readonly string[] {
   return [row.LastUpd, row.Type, list === 'log' ? row.SID : row.AFld, row.AlmBrief, row.Alm];
 }
-
-/** The page a paging button leads to, or null at either end ("已经到头了"). */
-export function turnPage(label: PagingLabel, currentPage: number, allPage: number): number | null {
-  if (label === '上一页') return currentPage > 1 ? currentPage - 1 : null;
-  return currentPage < allPage ? currentPage + 1 : null;
-}
-
-/** The panel open after a tap on a filter icon: its own panel toggles, another one is replaced. */
-export function panelAfterTap<P extends string>(open: P | null, tapped: P): P | null {
-  return open === tapped ? null : tapped;
-}
-
-export type AlarmView = 'list' | 'spline';
-
-/** The history's view switch. */
-export const otherView = (view: AlarmView): AlarmView => (view === 'list' ? 'spline' : 'list');

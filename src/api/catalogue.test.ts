@@ -8,6 +8,7 @@ import {
   subsystemName,
   type CatalogueCopy,
 } from '@/api/catalogue';
+import { glyphs } from '@/images/glyphs';
 import { storageGuards } from '@/utils/storageSchema';
 
 describe('subsystem names', () => {
@@ -35,8 +36,8 @@ describe('subsystem names', () => {
   });
 
   it('gives each icon as one glyph of the icon font', () => {
-    expect(subsystemIcon(10)).toBe('\uea33');
-    expect(subsystemIcon(4)).toBe('\ue761');
+    expect(subsystemIcon(10)).toBe(glyphs.infrared);
+    expect(subsystemIcon(4)).toBe(glyphs.battery);
   });
 });
 

@@ -3,6 +3,7 @@
  * and place on the home dashboard. Every screen's list of subsystems is derived from here, so
  * the names cannot drift apart; only subsystem 8 is named differently by some screens.
  */
+import { glyphs } from '@/images/glyphs';
 import { HOME_GROUP_KEYS, type HomeEqstateList, type HomeEqtypeList } from '@/utils/storageSchema';
 
 export type SubsystemNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
@@ -24,21 +25,19 @@ export type SubsystemEntry = {
   icon: string;
 };
 
-const glyph = (codePoint: number) => String.fromCodePoint(codePoint);
-
 const SUBSYSTEMS: readonly SubsystemEntry[] = [
-  { key: 1, name: '市电', icon: glyph(0xe623) },
-  { key: 2, name: '配电', icon: glyph(0xe631) },
-  { key: 3, name: 'UPS', icon: glyph(0xe61b) },
-  { key: 4, name: '电池', icon: glyph(0xe761) },
-  { key: 5, name: '温度湿度', icon: glyph(0xe61c) },
-  { key: 6, name: '漏水', icon: glyph(0xe66e) },
-  { key: 7, name: '空调', icon: glyph(0xe625) },
-  { key: 8, name: '除湿机', icon: glyph(0xe687) },
-  { key: 9, name: '烟感', icon: glyph(0xe619) },
-  { key: 10, name: '红外', icon: glyph(0xea33) },
-  { key: 11, name: '门禁', icon: glyph(0xe61e) },
-  { key: 12, name: '视频', icon: glyph(0xe60b) },
+  { key: 1, name: '市电', icon: glyphs.mains },
+  { key: 2, name: '配电', icon: glyphs.powerDistribution },
+  { key: 3, name: 'UPS', icon: glyphs.ups },
+  { key: 4, name: '电池', icon: glyphs.battery },
+  { key: 5, name: '温度湿度', icon: glyphs.temperatureHumidity },
+  { key: 6, name: '漏水', icon: glyphs.leak },
+  { key: 7, name: '空调', icon: glyphs.airConditioner },
+  { key: 8, name: '除湿机', icon: glyphs.dehumidifier },
+  { key: 9, name: '烟感', icon: glyphs.smoke },
+  { key: 10, name: '红外', icon: glyphs.infrared },
+  { key: 11, name: '门禁', icon: glyphs.accessControl },
+  { key: 12, name: '视频', icon: glyphs.video },
 ];
 
 /** The copies that call subsystem 8 by its other name. */

@@ -7,16 +7,16 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/navigation/routes';
 
 import { BackgroundImg } from './BackgroundImg';
 import { type SettingRoute, SettingTabs } from './SettingTabs';
-import { VireoGlobalTop } from './VireoGlobalTop';
+import { type TopBarSelected, VireoGlobalTop } from './VireoGlobalTop';
 
 export type ScreenFrameProps = {
   show_page: (route: RouteName) => void;
-  /** The top bar's highlighted icon ("home", "category", "log", "setting"; anything else: none). */
-  selected: string;
+  /** The top bar's highlighted icon, or none. */
+  selected: TopBarSelected;
   /** On a settings screen, its own tab. */
   settingTab?: SettingRoute;
   children?: ReactNode;

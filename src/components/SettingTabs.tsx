@@ -1,7 +1,7 @@
 /** The strip of the four settings tabs, below the top bar on every settings screen. */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RouteName } from '@/app/routes';
+import type { RouteName } from '@/navigation/routes';
 import { scaled } from '@/utils/scale';
 
 import { colors } from './theme';

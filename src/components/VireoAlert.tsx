@@ -8,10 +8,13 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackListener } from '@/platform/backButton';
 
+/** "prompt" asks with "确定" and "取消"; "tips" shows a bare message. */
+export type AlertType = 'tips' | 'prompt';
+
 export type VireoAlertProps = {
   visibility: boolean;
   title: string;
-  alertType: string;
+  alertType: AlertType;
   exitapp: () => void;
   onexit: () => void;
 };

@@ -7,8 +7,9 @@
  */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { RouteName } from '@/app/routes';
 import { images } from '@/images';
+import { glyphs } from '@/images/glyphs';
+import type { RouteName } from '@/navigation/routes';
 import { scaled } from '@/utils/scale';
 
 import { ContactLostNotice } from './ContactLostNotice';
@@ -18,22 +19,25 @@ import { useClock } from './useClock';
 
 export type TopBarSelection = 'home' | 'category' | 'log' | 'setting';
 
+/** What a screen passes as `selected`: History's "history" and Details' empty text highlight none. */
+export type TopBarSelected = TopBarSelection | 'history' | '';
+
 type TopIcon = { glyph: string; route: RouteName; label: string; selectedBy?: TopBarSelection };
 
 const TOP_ICONS: readonly TopIcon[] = [
-  { glyph: '\ue626', route: 'Home', label: '首页', selectedBy: 'home' },
-  { glyph: '\ue60a', route: 'Category', label: '设备分类', selectedBy: 'category' },
-  { glyph: '\ue74b', route: 'Log', label: '报警日志', selectedBy: 'log' },
-  { glyph: '\ue637', route: 'SettingLinkage', label: '系统设置', selectedBy: 'setting' },
-  { glyph: '\ue60f', route: 'Login', label: '退出登录' },
+  { glyph: glyphs.home, route: 'Home', label: '首页', selectedBy: 'home' },
+  { glyph: glyphs.category, route: 'Category', label: '设备分类', selectedBy: 'category' },
+  { glyph: glyphs.alarmLog, route: 'Log', label: '报警日志', selectedBy: 'log' },
+  { glyph: glyphs.settings, route: 'SettingLinkage', label: '系统设置', selectedBy: 'setting' },
+  { glyph: glyphs.logout, route: 'Login', label: '退出登录' },
 ];
 
 const CLOCK_PATTERNS = ['hh:mm:ss', 'MM/dd'] as const;
 
 export type VireoGlobalTopProps = {
   show_page: (route: RouteName) => void;
-  /** The icon to highlight; any other text (History passes "history", Details "") highlights none. */
-  selected: string;
+  /** The icon to highlight, or none. */
+  selected: TopBarSelected;
 };
 
 export function VireoGlobalTop({ show_page, selected }: VireoGlobalTopProps) {

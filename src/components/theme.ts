@@ -25,11 +25,3 @@ export const colors = {
 } as const;
 
 export const fontFamilies = { icon: 'iconfont', digits: 'lcdm2' } as const;
-
-/** Marks of a subsystem's state and of a switch, glyphs of the icon font. */
-export const marks = {
-  success: '\ue6df',
-  warning: '\ue604',
-  switchOn: '\ue638',
-  switchOff: '\ue63c',
-} as const;

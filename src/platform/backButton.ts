@@ -4,7 +4,9 @@
  */
 import { BackHandler } from 'react-native';
 
-export type BackListener = () => boolean;
+import type { BackListener } from './backButton.types';
+
+export type { BackListener };
 
 export function addBackListener(listener: BackListener): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', listener);

@@ -3,9 +3,10 @@
  * as on the tablet: the listener added last answers first, and when none handles the press the
  * app closes, as Android does when the last screen declines it.
  */
+import type { BackListener } from './backButton.types';
 import { exitApp } from './exitApp';
 
-export type BackListener = () => boolean;
+export type { BackListener };
 
 const listeners: BackListener[] = [];
 

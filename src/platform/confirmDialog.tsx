@@ -1,7 +1,9 @@
 /** The system confirmation dialog: title, text and buttons; only its buttons close it. */
 import { Alert } from 'react-native';
 
-export type ConfirmButton = { text: string; onPress?: () => void };
+import type { ConfirmButton } from './confirmDialog.types';
+
+export type { ConfirmButton };
 
 export function showConfirm(title: string, message: string, buttons: ConfirmButton[]): void {
   Alert.alert(title, message, buttons, { cancelable: false });

@@ -7,8 +7,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { addBackListener } from './backButton';
+import type { ConfirmButton } from './confirmDialog.types';
 
-export type ConfirmButton = { text: string; onPress?: () => void };
+export type { ConfirmButton };
 
 type ShownConfirm = { title: string; message: string; buttons: ConfirmButton[] };
 

@@ -14,3 +14,8 @@ export type Pbkdf2Sha256 = (
 
 /** Fresh random bytes from the platform's secure source; throws rather than fall back to a weak one. */
 export type RandomBytes = (count: number) => Uint8Array;
+
+export type CryptoPlatform = {
+  pbkdf2Sha256: Pbkdf2Sha256;
+  randomBytes: RandomBytes;
+};

@@ -28,22 +28,22 @@ import { ENVIRONMENT_PATH, MAX_LABEL_LENGTH } from '@/api/environment';
 import { NETWORK_READ_PATH } from '@/api/network';
 import { AUTO_CONTROL_PATH, READINGS_PATH } from '@/api/readings';
 import { isRecord, member } from '@/api/request';
+import { STATUS_PATH } from '@/api/status';
+import type { ScreenContext } from '@/kit/PageScreenModel';
+import { LogModel } from '@/screens/Alarms/Log/LogModel';
+import { CategoryModel } from '@/screens/Category/CategoryModel';
+import { DetailsModel } from '@/screens/Details/DetailsModel';
+import { HomeModel } from '@/screens/Home/HomeModel';
+import { SettingControlModel } from '@/screens/Settings/SettingControl/SettingControlModel';
+import { SettingLinkageModel } from '@/screens/Settings/SettingLinkage/SettingLinkageModel';
+import { SettingVarsModel } from '@/screens/Settings/SettingVars/SettingVarsModel';
 import {
   MAX_DIRECTORY_JSON_BYTES,
   MAX_DIRECTORY_NAME_LENGTH,
   MAX_DIRECTORY_SID,
-  STATUS_PATH,
-} from '@/api/status';
-import type { ScreenContext } from '@/app/PageScreenModel';
-import { CategoryModel } from '@/screens/Category/CategoryModel';
-import { DetailsModel } from '@/screens/Details/DetailsModel';
-import { HomeModel } from '@/screens/Home/HomeModel';
-import { LogModel } from '@/screens/Log/LogModel';
-import { SettingControlModel } from '@/screens/SettingControl/SettingControlModel';
-import { SettingLinkageModel } from '@/screens/SettingLinkage/SettingLinkageModel';
-import { SettingVarsModel } from '@/screens/SettingVars/SettingVarsModel';
+} from '@/screens/Splash/nameDirectory';
 import { SplashModel } from '@/screens/Splash/SplashModel';
-import { fakeNavigator, flush } from '@/test/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer, type SentRequest } from '@/test/fakeServer';
 import {
   type Delivery,
@@ -56,6 +56,7 @@ import {
   wireValue,
 } from '@/test/replyArbitraries';
 import { store } from '@/test/tabletStorage';
+import { flush, withFakeTimers } from '@/test/timers';
 import DeviceStorage from '@/utils/DeviceStorage';
 import { type StorageKey, storageGuards } from '@/utils/storageSchema';
 
@@ -165,16 +166,14 @@ let toastSpy: jest.SpyInstance;
 const realSetImmediate = setImmediate;
 const nextMacrotask = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 
+withFakeTimers(NOW);
 beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  jest.setSystemTime(NOW);
   server = installFakeServer();
   toastSpy = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
 });
 afterEach(() => {
   server.restore();
   toastSpy.mockRestore();
-  jest.useRealTimers();
 });
 
 const context = (params: ScreenContext['params'] = {}): ScreenContext => ({

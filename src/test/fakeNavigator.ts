@@ -2,8 +2,8 @@
  * A navigator that behaves like the app's stack for the one primitive the app uses: opening a
  * route returns to its screen when one is on the stack (closing those above), else pushes one.
  */
-import type { Navigator } from '@/app/navigation';
-import type { RouteName, ScreenParams } from '@/app/routes';
+import type { Navigator } from '@/navigation/navigation';
+import type { RouteName, ScreenParams } from '@/navigation/routes';
 
 export type FakeNavigator = Navigator & {
   stack: { route: RouteName; params?: ScreenParams }[];
@@ -25,16 +25,6 @@ export function fakeNavigator(): FakeNavigator {
       }
     },
   };
-}
-
-/** Advances fake timers and lets promise callbacks (storage reads) run. */
-export async function advance(ms: number): Promise<void> {
-  jest.advanceTimersByTime(ms);
-  await flush();
-}
-
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise(process.nextTick);
 }
 
 /** One press of the hardware back button, as the native side reports it. */

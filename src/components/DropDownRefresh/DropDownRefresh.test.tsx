@@ -1,19 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
+import { withFakeTimers } from '@/test/timers';
+
 import { DropDownRefresh } from './DropDownRefresh';
 
 const REFRESHING = '玩命加载中。。。';
 const PULLING = '下拉刷新。。。';
 const PULL_OK = '松开刷新。。。';
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+withFakeTimers();
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { homeGroupsTemplate } from '@/api/catalogue';
-import { advance, fakeNavigator, flush } from '@/test/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer } from '@/test/fakeServer';
+import { advance, flush, withFakeTimers } from '@/test/timers';
 import type { HomeEqtypeList } from '@/utils/storageSchema';
 
 import { CategoryModel } from './CategoryModel';
@@ -10,14 +11,13 @@ import { CategoryModel } from './CategoryModel';
 const HOST = '10.0.0.7:8090';
 let server: FakeServer;
 
+withFakeTimers();
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   await AsyncStorage.clear();
   server = installFakeServer();
 });
 afterEach(() => {
   server.restore();
-  jest.useRealTimers();
 });
 
 /** Stored home groups in which the given subsystems have equipment. */

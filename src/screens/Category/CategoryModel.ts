@@ -4,15 +4,11 @@
  * every pull-to-refresh.
  */
 import { sendRequest } from '@/api/request';
-import {
-  applyCategoryReply,
-  buildCategoryTiles,
-  decodeStatusReply,
-  statusRequest,
-  type CategoryTile,
-} from '@/api/status';
-import { PageScreenModel, type ScreenContext } from '@/app/PageScreenModel';
+import { decodeStatusReply, statusRequest } from '@/api/status';
+import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import DeviceStorage from '@/utils/DeviceStorage';
+
+import { applyCategoryReply, buildCategoryTiles, type CategoryTile } from './categoryTiles';
 
 export const CATEGORY_POLL_MS = 5000;
 

@@ -1,16 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { categorySlots } from '@/api/status';
-import type { RootStackParamList } from '@/app/routes';
-import { useModelState } from '@/app/useModelState';
-import { usePageModel } from '@/app/usePageModel';
 import { DropDownRefresh } from '@/components/DropDownRefresh';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { useModelState } from '@/kit/useModelState';
+import { usePageModel } from '@/kit/usePageModel';
+import type { RootStackParamList } from '@/navigation/routes';
 import { scaled } from '@/utils/scale';
 
 import { CategoryModel } from './CategoryModel';
 import { CategorySlot } from './CategorySlot';
+import { categorySlots } from './categoryTiles';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Category'>;
 

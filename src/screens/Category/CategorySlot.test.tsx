@@ -1,21 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors, marks } from '@/components/theme';
+import { colors } from '@/components/theme';
+import { glyphs } from '@/images/glyphs';
 
 import { CategorySlot } from './CategorySlot';
 
 describe('CategorySlot', () => {
   it.each([
-    [0, marks.success, colors.success],
-    [1, marks.warning, colors.warning],
-    [3, marks.warning, colors.warning],
+    [0, glyphs.success, colors.success],
+    [1, glyphs.warning, colors.warning],
+    [3, glyphs.warning, colors.warning],
   ])('marks a tile of state %p with its mark and role', (state, mark, color) => {
     render(
       <CategorySlot
         subsys={5}
         name="温度湿度"
-        icon={'\ue61c'}
+        icon={glyphs.temperatureHumidity}
         state={state}
         onPressTile={jest.fn()}
       />,
@@ -28,7 +29,13 @@ describe('CategorySlot', () => {
   it('opens its subsystem when tapped', () => {
     const onPressTile = jest.fn();
     render(
-      <CategorySlot subsys={8} name="除湿机" icon={'\ue687'} state={0} onPressTile={onPressTile} />,
+      <CategorySlot
+        subsys={8}
+        name="除湿机"
+        icon={glyphs.dehumidifier}
+        state={0}
+        onPressTile={onPressTile}
+      />,
     );
     fireEvent.press(screen.getByText('除湿机'));
     expect(onPressTile).toHaveBeenCalledWith(8);

@@ -3,7 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconGlyph } from '@/components/IconGlyph';
-import { colors, marks } from '@/components/theme';
+import { colors } from '@/components/theme';
+import { glyphs } from '@/images/glyphs';
 import { scaled } from '@/utils/scale';
 
 type TileProps = {
@@ -30,7 +31,7 @@ const FilledSlot = memo(function FilledSlot({ subsys, name, icon, state, onPress
           <View style={[styles.tile, pressed && styles.tilePressed]}>
             <IconGlyph glyph={icon} size={scaled(120)} color={colors.text} />
             <IconGlyph
-              glyph={isNormal ? marks.success : marks.warning}
+              glyph={isNormal ? glyphs.success : glyphs.warning}
               size={scaled(40)}
               color={isNormal ? colors.success : colors.warning}
               style={styles.mark}

@@ -8,11 +8,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { powerButtonLabel } from '@/api/commands';
 import { IconGlyph } from '@/components/IconGlyph';
-import { colors, marks } from '@/components/theme';
+import { colors } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
 import { scaled } from '@/utils/scale';
 
-import { PanelButton } from './PanelButton';
+import { ControlButton } from './ControlButton';
 
 export type PanelHandlers = {
   _onPressLinkage: (position: number) => void;
@@ -82,7 +82,7 @@ function ModeOption(props: {
   action: () => void;
 }) {
   return (
-    <PanelButton
+    <ControlButton
       accessibilityLabel={props.label}
       isDisabled={props.isDisabled}
       action={props.action}
@@ -90,7 +90,7 @@ function ModeOption(props: {
       pressedStyle={styles.pressed}
     >
       <IconGlyph glyph={props.glyph} size={scaled(30)} color={props.isSelected ? '#fff' : DIM} />
-    </PanelButton>
+    </ControlButton>
   );
 }
 
@@ -106,7 +106,7 @@ function linkageRow({ position, linkageState, handlers }: ControlPanelProps) {
     >
       <Text style={styles.linkageText}>联动开关：</Text>
       <IconGlyph
-        glyph={linkageState ? marks.switchOn : marks.switchOff}
+        glyph={linkageState ? glyphs.switchOn : glyphs.switchOff}
         size={scaled(34)}
         color={linkageState ? HIGHLIGHT : DIM}
       />
@@ -116,14 +116,14 @@ function linkageRow({ position, linkageState, handlers }: ControlPanelProps) {
 
 function powerButton({ position, linkageState, onoff, handlers }: ControlPanelProps) {
   return (
-    <PanelButton
+    <ControlButton
       isDisabled={linkageState}
       action={() => handlers._onPressPower(position)}
       style={styles.power}
       pressedStyle={styles.pressed}
     >
       <Text style={styles.powerText}>{powerButtonLabel(onoff)}</Text>
-    </PanelButton>
+    </ControlButton>
   );
 }
 

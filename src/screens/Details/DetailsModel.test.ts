@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { homeGroupsTemplate } from '@/api/catalogue';
 import { showToast } from '@/platform/toast';
-import { advance, fakeNavigator, flush } from '@/test/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { installFakeServer, type FakeServer, type SentRequest } from '@/test/fakeServer';
+import { advance, flush, withFakeTimers } from '@/test/timers';
 import { ergodicJson } from '@/utils/FetchUtils';
 
 import { DetailsModel, REFRESH_PERIOD_MS } from './DetailsModel';
@@ -18,15 +19,14 @@ type Piece = { SID: number | string; Type?: number; State?: number; SubSys?: num
 
 let server: FakeServer;
 
+withFakeTimers();
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   jest.mocked(showToast).mockClear();
   await AsyncStorage.clear();
   server = installFakeServer();
 });
 afterEach(() => {
   server.restore();
-  jest.useRealTimers();
 });
 
 async function storeCachedCount(subsys: number, number: number) {
@@ -310,7 +310,7 @@ describe('pages and panels', () => {
     const model = await openWith(Array.from({ length: 7 }, (_, i) => ({ SID: 30 + i })));
     model._toggleControl(0);
     model._toggleControl(2);
-    model._showPage(3);
+    model._setCurrentPage(3);
     expect(model.getState()).toMatchObject({ currentPage: 3, visibility: [true, false, true] });
     model._toggleControl(2);
     expect(model.getState().visibility).toEqual([true, false, false]);

@@ -20,24 +20,23 @@ import {
   powerCommand1798,
   type ControlCommand,
 } from '@/api/commands';
+import { decodeDetailsListReply, detailsListRequest } from '@/api/detailsList';
+import { eqtypeRow, type EqtypeRow } from '@/api/eqtype';
+import { decodeEquipmentReply, equipmentRequests, type EquipmentReply } from '@/api/readings';
+import { sendRequest } from '@/api/request';
+import { toNumber } from '@/api/wireValues';
+import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
+import { showToast } from '@/platform/toast';
 import {
   applyAutoControlReply,
   applyDetailsListReply,
   applyReadingsReply,
-  decodeDetailsListReply,
-  detailsListRequest,
   flagAt,
   positionsBySid,
   withFlag,
   withPlaceholders,
   type EqlistEntry,
-} from '@/api/detailsList';
-import { eqtypeRow, type EqtypeRow } from '@/api/eqtype';
-import { decodeEquipmentReply, equipmentRequests, type EquipmentReply } from '@/api/readings';
-import { sendRequest } from '@/api/request';
-import { toNumber } from '@/api/wireValues';
-import { PageScreenModel, type ScreenContext } from '@/app/PageScreenModel';
-import { showToast } from '@/platform/toast';
+} from '@/screens/Details/detailsList';
 import DeviceStorage from '@/utils/DeviceStorage';
 
 export const REFRESH_PERIOD_MS = 5000;
@@ -154,7 +153,7 @@ export class DetailsModel extends PageScreenModel<DetailsState> {
 
   // ---- Pages and panels ------------------------------------------------------------------
 
-  readonly _showPage = (page: number): void => {
+  readonly _setCurrentPage = (page: number): void => {
     if (page !== this.getState().currentPage) this.setState({ currentPage: page });
   };
 

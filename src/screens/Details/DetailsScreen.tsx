@@ -6,12 +6,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { flagAt, pageSlice, PER_PAGE, type EqlistEntry } from '@/api/detailsList';
-import type { RootStackParamList } from '@/app/routes';
-import { useModelState } from '@/app/useModelState';
-import { usePageModel } from '@/app/usePageModel';
 import { DropDownRefresh } from '@/components/DropDownRefresh';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { useModelState } from '@/kit/useModelState';
+import { usePageModel } from '@/kit/usePageModel';
+import type { RootStackParamList } from '@/navigation/routes';
+import { flagAt, pageSlice, PER_PAGE, type EqlistEntry } from '@/screens/Details/detailsList';
 import { scaled } from '@/utils/scale';
 
 import { DetailsModel, type DetailsState } from './DetailsModel';
@@ -104,7 +104,11 @@ const PageView = function showEqList({ model, currentPage, pageCount, cards }: P
           />
         ))}
       </View>
-      <PageButtons pageCount={pageCount} currentPage={currentPage} onPressPage={model._showPage} />
+      <PageButtons
+        pageCount={pageCount}
+        currentPage={currentPage}
+        onPressPage={model._setCurrentPage}
+      />
     </Pressable>
   );
 };

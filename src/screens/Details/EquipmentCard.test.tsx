@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { EqlistEntry } from '@/api/detailsList';
 import { colors } from '@/components/theme';
+import { glyphs } from '@/images/glyphs';
+import type { EqlistEntry } from '@/screens/Details/detailsList';
 
 import { EquipmentCard, type CardHandlers, type EquipmentCardProps } from './EquipmentCard';
 
@@ -31,7 +32,7 @@ function renderCard(props: Partial<EquipmentCardProps> & { entry: EqlistEntry })
   render(
     <EquipmentCard
       position={4}
-      icon={'\ue625'}
+      icon={glyphs.airConditioner}
       isPanelOpen={false}
       linkageState={false}
       setRadio={true}

@@ -7,18 +7,18 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readingText } from '@/api/readings';
+import { stateRole, type ColourRole } from '@/api/status';
+import { IconGlyph } from '@/components/IconGlyph';
+import { colors, fontFamilies } from '@/components/theme';
+import { glyphs } from '@/images/glyphs';
 import {
   cardReadings,
   hasLargeReadings,
   hasSettingsIcon,
   stateLine,
   type EqlistEntry,
-} from '@/api/detailsList';
-import { readingText } from '@/api/readings';
-import { stateRole, type ColourRole } from '@/api/status';
-import { IconGlyph } from '@/components/IconGlyph';
-import { colors, fontFamilies } from '@/components/theme';
-import { glyphs } from '@/images/glyphs';
+} from '@/screens/Details/detailsList';
 import { scaled } from '@/utils/scale';
 
 import { ControlPanel, type PanelHandlers } from './ControlPanel';

@@ -6,11 +6,12 @@ import { isFlagNormal } from '@/api/environment';
 import { formatNumber } from '@/api/wireValues';
 import { IconGlyph } from '@/components/IconGlyph';
 import { colors, fontFamilies } from '@/components/theme';
+import { glyphs } from '@/images/glyphs';
 import { scaled } from '@/utils/scale';
 
 import { homeStyles } from './homeStyles';
 
-const AVERAGE_GLYPH = '\ue61c';
+const AVERAGE_GLYPH = glyphs.temperatureHumidity;
 
 export const AveragePanel = memo(function AveragePanel(props: {
   title: string;

@@ -4,9 +4,10 @@ import { BackHandler, ToastAndroid } from 'react-native';
 import { emptyEqstateList, homeGroupsTemplate } from '@/api/catalogue';
 import { ENVIRONMENT_PATH } from '@/api/environment';
 import { STATUS_PATH } from '@/api/status';
-import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
+import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer, type SentRequest } from '@/test/fakeServer';
 import { store, stored } from '@/test/tabletStorage';
+import { advance, flush, withFakeTimers } from '@/test/timers';
 import DeviceStorage from '@/utils/DeviceStorage';
 import type { HomeEqtypeList, OptionLineData } from '@/utils/storageSchema';
 
@@ -18,15 +19,13 @@ const HOME_ORDER = [1, 2, 3, 4, 10, 11, 12, 5, 6, 9, 7, 8];
 
 let server: FakeServer;
 
+withFakeTimers(NOW);
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
-  jest.setSystemTime(NOW);
   await AsyncStorage.clear();
   server = installFakeServer();
 });
 afterEach(() => {
   server.restore();
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -18,20 +18,15 @@ import {
 } from '@/api/environment';
 import { sendRequest } from '@/api/request';
 import { initialStatePie, statePie } from '@/api/statePie';
-import {
-  applyHomeStatusReply,
-  canOpenDetails,
-  decodeStatusReply,
-  statusRequests,
-} from '@/api/status';
-import { DoublePressExit } from '@/app/DoublePressExit';
-import { PageScreenModel, type ScreenContext } from '@/app/PageScreenModel';
+import { decodeStatusReply, statusRequests } from '@/api/status';
 import type { LineChartDescription, PieChartDescription } from '@/components/ChartView';
+import { DoublePressExit } from '@/kit/DoublePressExit';
+import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import DeviceStorage from '@/utils/DeviceStorage';
 import type { HomeEqstateList, HomeEqtypeEntry, HomeEqtypeList } from '@/utils/storageSchema';
 
 import { isSamePie, lineDescription, pieDescription } from './homeCharts';
-import { isSameHomeCounts } from './homeCounts';
+import { isSameHomeCounts, applyHomeStatusReply, canOpenDetails } from './homeCounts';
 
 /** Both timers, the environment request and the twelve status requests. */
 export const HOME_POLL_MS = 30000;

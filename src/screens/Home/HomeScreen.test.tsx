@@ -5,8 +5,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { ENVIRONMENT_PATH } from '@/api/environment';
-import { flush } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer } from '@/test/fakeServer';
+import { flush, withFakeTimers } from '@/test/timers';
 
 import { HOME_POLL_MS } from './HomeModel';
 import { HomeScreen } from './HomeScreen';
@@ -25,14 +25,13 @@ const envReply = (Tem: number, Hum: number) => ({
 
 let server: FakeServer;
 
+withFakeTimers();
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   await AsyncStorage.clear();
   server = installFakeServer();
 });
 afterEach(() => {
   server.restore();
-  jest.useRealTimers();
 });
 
 const lastEnvironmentRequest = () => server.to(ENVIRONMENT_PATH).at(-1)!;

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { HOME_GROUPS } from '@/api/catalogue';
 import { HUMIDITY_SERIES_NAME, TEMPERATURE_SERIES_NAME } from '@/api/environment';
-import type { RootStackParamList } from '@/app/routes';
-import { useModelState } from '@/app/useModelState';
-import { usePageModel } from '@/app/usePageModel';
 import { ScreenFrame } from '@/components/ScreenFrame';
+import { useModelState } from '@/kit/useModelState';
+import { usePageModel } from '@/kit/usePageModel';
+import type { RootStackParamList } from '@/navigation/routes';
 import { scaled } from '@/utils/scale';
 import type { HomeEqtypeEntry } from '@/utils/storageSchema';
 

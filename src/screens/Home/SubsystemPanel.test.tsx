@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors, marks } from '@/components/theme';
+import { colors } from '@/components/theme';
+import { glyphs } from '@/images/glyphs';
 
 import { SubsystemPanel } from './SubsystemPanel';
 
@@ -19,8 +20,8 @@ describe('SubsystemPanel', () => {
     expect(screen.getByText('环境系统')).toBeTruthy();
     expect([colorOf('温度湿度'), colorOf('8')]).toEqual([colors.success, colors.success]);
     expect([colorOf('漏水'), colorOf('2')]).toEqual([colors.warning, colors.warning]);
-    expect(screen.getAllByText(marks.success)).toHaveLength(2);
-    expect(screen.getAllByText(marks.warning)).toHaveLength(1);
+    expect(screen.getAllByText(glyphs.success)).toHaveLength(2);
+    expect(screen.getAllByText(glyphs.warning)).toHaveLength(1);
   });
 
   it('hands a tapped row to the screen, but not a row without equipment', () => {

@@ -2,12 +2,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isHomeItemNormal } from '@/api/status';
 import { IconGlyph } from '@/components/IconGlyph';
-import { colors, fontFamilies, marks } from '@/components/theme';
+import { colors, fontFamilies } from '@/components/theme';
+import { glyphs } from '@/images/glyphs';
 import { scaled } from '@/utils/scale';
 import type { HomeEqtypeEntry } from '@/utils/storageSchema';
 
+import { isHomeItemNormal } from './homeCounts';
 import { homeStyles } from './homeStyles';
 
 type RowProps = Omit<HomeEqtypeEntry, 'key'> & {
@@ -38,7 +39,7 @@ const SubsystemRow = memo(function SubsystemRow({
       <Text style={[styles.name, { color }]}>{name}</Text>
       <Text style={[styles.count, { color }]}>{number}</Text>
       <IconGlyph
-        glyph={isNormal ? marks.success : marks.warning}
+        glyph={isNormal ? glyphs.success : glyphs.warning}
         label={isNormal ? '正常' : '异常'}
         size={scaled(30)}
         color={color}

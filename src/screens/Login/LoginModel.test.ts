@@ -1,17 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { BackHandler, ToastAndroid } from 'react-native';
 
+import type { AdminAccount } from '@/accounts/credentials';
+import * as credentials from '@/accounts/credentials';
+import { hashPassword, verifyPassword } from '@/accounts/passwordHash';
 import * as platformCrypto from '@/platform/crypto';
-import { advance, fakeNavigator, flush, pressHardwareBack } from '@/test/fakeNavigator';
+import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
 import { store, stored } from '@/test/tabletStorage';
-import * as credentials from '@/utils/credentials';
-import type { AdminAccount } from '@/utils/credentials';
+import { advance, flush } from '@/test/timers';
+import { waitUntil } from '@/test/waitUntil';
 import DeviceStorage from '@/utils/DeviceStorage';
-import { hashPassword, verifyPassword } from '@/utils/passwordHash';
 import type { UserRecord } from '@/utils/storageSchema';
 
 import { LoginModel, type LoginState } from './LoginModel';
-import { waitUntil } from './testing/waitUntil';
 
 /** The current cost in these tests; low, since the cost is not what they are about. */
 const COST = 1000;

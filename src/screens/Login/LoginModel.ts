@@ -8,13 +8,7 @@
  * by an earlier installation) or a hash below the current cost is rewritten with a fresh salt and
  * hash: that sign-in takes one more hash before Home opens, and the list is saved with it.
  */
-import { readAdminAccount } from '@/app/adminAccount';
-import type { Navigator } from '@/app/navigation';
-import { DoublePressExit } from '@/app/DoublePressExit';
-import type { ScreenContext } from '@/app/PageScreenModel';
-import { ScreenModel } from '@/app/ScreenModel';
-import { exitApp } from '@/platform/exitApp';
-import { showToast } from '@/platform/toast';
+import { readAdminAccount } from '@/accounts/adminAccount';
 import {
   checkLoginForm,
   findSignIn,
@@ -22,9 +16,16 @@ import {
   type AdminAccount,
   type RecordUpgrade,
   type SignIn,
-} from '@/utils/credentials';
+} from '@/accounts/credentials';
+import { PASSWORD_HASH_ITERATIONS } from '@/accounts/passwordHash';
+import type { AlertType } from '@/components/VireoAlert';
+import { DoublePressExit } from '@/kit/DoublePressExit';
+import type { ScreenContext } from '@/kit/PageScreenModel';
+import { ScreenModel } from '@/kit/ScreenModel';
+import type { Navigator } from '@/navigation/navigation';
+import { exitApp } from '@/platform/exitApp';
+import { showToast } from '@/platform/toast';
 import DeviceStorage from '@/utils/DeviceStorage';
-import { PASSWORD_HASH_ITERATIONS } from '@/utils/passwordHash';
 import type { UserRecord } from '@/utils/storageSchema';
 
 export const TIPS_MS = 2000;
@@ -34,7 +35,6 @@ export const EXIT_QUESTION = '确定退出吗';
 export const EXIT_TOAST = '将退出应用';
 export const REFUSED = '用户名或密码错误';
 
-export type AlertType = 'tips' | 'prompt';
 export type LoginButton = 'cancel' | 'login';
 
 export type LoginState = {
@@ -109,7 +109,7 @@ export class LoginModel extends ScreenModel<LoginState> {
 
   /** "取消": asks whether to leave the app. */
   readonly onPressCancel = (): void => {
-    this._highlight('cancel');
+    this.highlight('cancel');
     this.checkNumber += 1;
     this.clearTimer(this.tipsTimer);
     this.setState({ alertTitle: EXIT_QUESTION, alertType: 'prompt', alertVisibility: true });
@@ -118,7 +118,7 @@ export class LoginModel extends ScreenModel<LoginState> {
   /** "登录"; while a check runs a press does nothing, not even the highlight. */
   readonly onPressLogin = (): void => {
     if (this.isChecking) return;
-    this._highlight('login');
+    this.highlight('login');
     this.submit_login();
   };
 
@@ -141,7 +141,7 @@ export class LoginModel extends ScreenModel<LoginState> {
     const { showHost, userName, password } = this.getState();
     const message = checkLoginForm({ showHost, userName, password });
     if (message !== null) {
-      this._showTips(message);
+      this.showTips(message);
       return;
     }
     this.isChecking = true;
@@ -156,16 +156,16 @@ export class LoginModel extends ScreenModel<LoginState> {
         // A screen closed meanwhile (the app left) signs nobody in, and a check set aside by
         // "取消" neither replaces the exit question nor signs anybody in behind it.
         if (this.isClosed || check !== this.checkNumber) return;
-        if (signIn === null) this._showTips(REFUSED);
-        else this._signIn(showHost, signIn);
+        if (signIn === null) this.showTips(REFUSED);
+        else this.enterHome(showHost, signIn);
       });
   };
 
-  private _signIn(showHost: string, signIn: SignIn): void {
+  private enterHome(showHost: string, signIn: SignIn): void {
     DeviceStorage.save('showHost', showHost);
     DeviceStorage.save('uid', signIn.uid);
     // Before Home opens, so that whatever it or a later screen reads comes after the rewrite.
-    if ('upgrade' in signIn && signIn.upgrade) this._saveUpgrade(signIn.upgrade);
+    if ('upgrade' in signIn && signIn.upgrade) this.saveUpgrade(signIn.upgrade);
     // The login screen stays beneath Home: no dialog of it may stay up there.
     this.clearTimer(this.tipsTimer);
     this.setState({ userName: '', password: '', alertVisibility: false });
@@ -177,7 +177,7 @@ export class LoginModel extends ScreenModel<LoginState> {
    * still holds the record that was verified. The read and the save are issued together, so no
    * other operation of the store comes between them.
    */
-  private _saveUpgrade(upgrade: RecordUpgrade): void {
+  private saveUpgrade(upgrade: RecordUpgrade): void {
     const upgraded = DeviceStorage.load('arrUserData').then((stored) =>
       withUpgradedRecord(stored ?? [], upgrade),
     );
@@ -187,13 +187,13 @@ export class LoginModel extends ScreenModel<LoginState> {
     });
   }
 
-  private _showTips(message: string): void {
+  private showTips(message: string): void {
     this.clearTimer(this.tipsTimer);
     this.setState({ alertTitle: message, alertType: 'tips', alertVisibility: true });
     this.tipsTimer = this.setTimeout(() => this.setState({ alertVisibility: false }), TIPS_MS);
   }
 
-  private _highlight(button: LoginButton): void {
+  private highlight(button: LoginButton): void {
     this.clearTimer(this.highlightTimer);
     this.setState({ highlighted: button });
     this.highlightTimer = this.setTimeout(() => this.setState({ highlighted: null }), HIGHLIGHT_MS);

@@ -1,13 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { appNavigator } from '@/app/navigation';
-import { useModelState } from '@/app/useModelState';
-import { useScreenModel } from '@/app/useScreenModel';
 import { BackgroundImg } from '@/components/BackgroundImg';
 import { colors } from '@/components/theme';
 import { VireoAlert } from '@/components/VireoAlert';
 import { glyphs, images } from '@/images';
+import { useModelState } from '@/kit/useModelState';
+import { useScreenModel } from '@/kit/useScreenModel';
+import { appNavigator } from '@/navigation/navigation';
 import { scaled } from '@/utils/scale';
 
 import { LoginField } from './LoginField';

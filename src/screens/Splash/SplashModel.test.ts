@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { advance, fakeNavigator, flush } from '@/test/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer } from '@/test/fakeServer';
-
+import { advance, flush, withFakeTimers } from '@/test/timers';
 import DeviceStorage from '@/utils/DeviceStorage';
 
 import { SplashModel } from './SplashModel';
@@ -13,11 +13,10 @@ async function stored(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }
 
+withFakeTimers();
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: ['nextTick'] });
   await AsyncStorage.clear();
 });
-afterEach(() => jest.useRealTimers());
 
 async function startSplash() {
   const navigator = fakeNavigator();

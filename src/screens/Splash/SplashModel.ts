@@ -6,16 +6,13 @@
  */
 import { SUBSYSTEM_NUMBERS } from '@/api/catalogue';
 import { sendRequest } from '@/api/request';
-import {
-  decodeStatusReply,
-  fillNameDirectory,
-  statusRequest,
-  storedNameDirectory,
-} from '@/api/status';
-import type { Navigator } from '@/app/navigation';
-import { ScreenModel } from '@/app/ScreenModel';
+import { decodeStatusReply, statusRequest } from '@/api/status';
+import { ScreenModel } from '@/kit/ScreenModel';
+import type { Navigator } from '@/navigation/navigation';
 import DeviceStorage from '@/utils/DeviceStorage';
 import type { Uid } from '@/utils/storageSchema';
+
+import { fillNameDirectory, storedNameDirectory } from './nameDirectory';
 
 export const COUNTDOWN_TICKS = 3;
 export const TICK_MS = 1000;

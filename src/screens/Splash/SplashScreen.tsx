@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { appNavigator } from '@/app/navigation';
-import { useScreenModel } from '@/app/useScreenModel';
 import { images } from '@/images';
+import { useScreenModel } from '@/kit/useScreenModel';
+import { appNavigator } from '@/navigation/navigation';
 import { scaled } from '@/utils/scale';
 
 import { SplashModel } from './SplashModel';
