@@ -4,7 +4,10 @@
  * categories spread along the bottom, each point in the middle of its band; one path per series,
  * broken where a value is missing.
  */
-import { scaleLinear } from 'd3-scale';
+// d3-array's `nice` and `ticks` are the tick engine of d3-scale's linear scale. The scale itself
+// would bring five more packages (interpolators, colours, number and time formats) into a bundle
+// that Metro does not tree-shake, for a mapping of one line.
+import { nice, ticks } from 'd3-array';
 import { line } from 'd3-shape';
 
 import type { ChartSize } from './chartSize';
@@ -55,10 +58,8 @@ export const tickLabel = (value: number): string => String(Number(value.toPrecis
 export function valueTicks(values: number[]): number[] {
   const low = Math.min(0, ...values);
   const high = Math.max(0, ...values);
-  return scaleLinear()
-    .domain(low === high ? [0, 1] : [low, high])
-    .nice(TICK_COUNT)
-    .ticks(TICK_COUNT);
+  const [start, stop] = low === high ? [0, 1] : nice(low, high, TICK_COUNT);
+  return ticks(start, stop, TICK_COUNT);
 }
 
 /**
@@ -96,9 +97,10 @@ export function lineLayout(
   plot.bottom = Math.max(plot.top, plot.bottom);
   plot.right = Math.max(plot.left, plot.right);
 
-  const y = scaleLinear()
-    .domain([tickValues[0] ?? 0, tickValues[tickValues.length - 1] ?? 1])
-    .range([plot.bottom, plot.top]);
+  const lowest = tickValues[0] ?? 0;
+  const span = (tickValues[tickValues.length - 1] ?? 1) - lowest || 1;
+  // The value axis, from the lowest tick at the plot's bottom to the highest at its top.
+  const y = (value: number) => plot.bottom - ((value - lowest) / span) * (plot.bottom - plot.top);
   const count = Math.max(categories.length, ...series.map((entry) => entry.values.length));
   const band = count > 0 ? (plot.right - plot.left) / count : 0;
   const x = (index: number) => plot.left + band * (index + 0.5);
