@@ -1,4 +1,11 @@
-import { labelBox, pieLayout, sliceAngles, spreadColumn, type PieLabel } from './pieGeometry';
+import {
+  clearOfDisc,
+  labelBox,
+  pieLayout,
+  sliceAngles,
+  spreadColumn,
+  type PieLabel,
+} from './pieGeometry';
 import type { PieSeries } from './types';
 
 const QUARTER = Math.PI / 2;
@@ -56,13 +63,29 @@ describe('spreadColumn', () => {
   });
 });
 
+describe('clearOfDisc', () => {
+  it.each([
+    ['a line through the centre clears the whole radius', 100, 100, 50],
+    ['a line above the disc needs no room', 30, 100, 0],
+    ['a line that touches the disc from above needs none', 37.5, 100, 0],
+    ['a line whose bottom is 30 above the centre', 57.5, 100, 40],
+    ['a line below the centre, its top 40 below it', 152.5, 100, 30],
+  ])('%s', (_what, middle, centerY, expected) => {
+    expect(clearOfDisc(middle, 25, centerY, 50)).toBeCloseTo(expected);
+  });
+});
+
 const FONT_SIZE = 20;
 
-/** Chart areas of the home dashboard's pie: 1280 × 800, a 1024 × 600 window, a narrow panel. */
+/**
+ * Chart areas of the home dashboard's pie: 1280 × 800, a 1024 × 600 window, a narrow panel. In
+ * the smaller two a label may have no room beside the pie; it then stays whole and covers the
+ * pie's edge.
+ */
 const AREAS = [
-  { width: 518, height: 313 },
-  { width: 396, height: 216 },
-  { width: 330, height: 200 },
+  { width: 518, height: 313, hasRoomBeside: true },
+  { width: 396, height: 216, hasRoomBeside: false },
+  { width: 330, height: 200, hasRoomBeside: false },
 ];
 const TOTALS = [
   [1, 0, 1, 1],
@@ -85,23 +108,30 @@ const overlap = (a: PieLabel, b: PieLabel) => {
 };
 
 describe('pieLayout', () => {
-  describe.each(AREAS)('in an area of $width × $height', (area) => {
-    it.each(TOTALS)('shows every label of %p whole, inside the area and apart', (...totals) => {
-      const series = statePieSeries(totals);
-      const { labels } = pieLayout(series, area, FONT_SIZE);
+  describe.each(AREAS)('in an area of $width × $height', ({ hasRoomBeside, ...area }) => {
+    it.each(TOTALS)(
+      'shows every label of %p whole, inside the area, apart and off the pie',
+      (...totals) => {
+        const series = statePieSeries(totals);
+        const { labels, center, radius } = pieLayout(series, area, FONT_SIZE);
 
-      expect(labels.map((label) => label.text)).toEqual(series.slices.map((s) => s.label));
-      for (const label of labels) {
-        const box = labelBox(label, FONT_SIZE);
-        expect(box.left).toBeGreaterThanOrEqual(0);
-        expect(box.right).toBeLessThanOrEqual(area.width);
-        expect(box.top).toBeGreaterThanOrEqual(0);
-        expect(box.bottom).toBeLessThanOrEqual(area.height);
-      }
-      labels.forEach((label, index) =>
-        labels.slice(index + 1).forEach((other) => expect(overlap(label, other)).toBe(false)),
-      );
-    });
+        expect(labels.map((label) => label.text)).toEqual(series.slices.map((s) => s.label));
+        for (const label of labels) {
+          const box = labelBox(label, FONT_SIZE);
+          expect(box.left).toBeGreaterThanOrEqual(0);
+          expect(box.right).toBeLessThanOrEqual(area.width);
+          expect(box.top).toBeGreaterThanOrEqual(0);
+          expect(box.bottom).toBeLessThanOrEqual(area.height);
+          // The point of the box nearest to the centre lies outside the disc, where there is room.
+          const dx = Math.max(0, box.left - center.x, center.x - box.right);
+          const dy = Math.max(0, box.top - center.y, center.y - box.bottom);
+          if (hasRoomBeside) expect(Math.hypot(dx, dy)).toBeGreaterThan(radius);
+        }
+        labels.forEach((label, index) =>
+          labels.slice(index + 1).forEach((other) => expect(overlap(label, other)).toBe(false)),
+        );
+      },
+    );
   });
 
   it('puts the pie at its centre, its radius a share of half the smaller side', () => {

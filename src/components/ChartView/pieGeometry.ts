@@ -120,6 +120,20 @@ export function spreadColumn(
   return placed;
 }
 
+/**
+ * How far from the centre, sideways, a line of text between `middle - lineHeight / 2` and
+ * `middle + lineHeight / 2` must start to stay clear of a disc of `radius` about `centerY`.
+ */
+export function clearOfDisc(
+  middle: number,
+  lineHeight: number,
+  centerY: number,
+  radius: number,
+): number {
+  const nearest = Math.max(0, Math.abs(middle - centerY) - lineHeight / 2);
+  return nearest >= radius ? 0 : Math.sqrt(radius * radius - nearest * nearest);
+}
+
 /** Lays out a pie series in an area of `size`, its texts at `fontSize`, below `top`. */
 export function pieLayout(
   series: PieSeries,
@@ -167,10 +181,19 @@ export function pieLayout(
     );
     column.forEach((label, at) => {
       const middle = middles[at]!;
-      // Out along the leader, but never so far that the text would leave the area.
+      // Out along the leader and clear of the pie, but never so far that the text would leave
+      // the area: where both cannot be, the text stays whole and may cover the pie's edge.
+      const clear =
+        clearOfDisc(middle, lineHeight, center.y, radius + LEADER_TO_TEXT) + LEADER_TO_TEXT;
       const x = isRight
-        ? Math.min(label.out.x + LEADER_ALONG, width - EDGE_PADDING - label.width)
-        : Math.max(label.out.x - LEADER_ALONG, EDGE_PADDING + label.width);
+        ? Math.min(
+            Math.max(label.out.x + LEADER_ALONG, center.x + clear),
+            width - EDGE_PADDING - label.width,
+          )
+        : Math.max(
+            Math.min(label.out.x - LEADER_ALONG, center.x - clear),
+            EDGE_PADDING + label.width,
+          );
       const leaderEnd = { x: isRight ? x - LEADER_TO_TEXT : x + LEADER_TO_TEXT, y: middle };
       placed[label.index] = {
         text: label.slice.label,
