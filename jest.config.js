@@ -2,9 +2,12 @@
 // platform files (jsdom, where XMLHttpRequest talks to real loopback sockets), and plain Node
 // code (the simulator, scripts, benchmarks' and end-to-end harness helpers).
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// The chart view's geometry packages (d3-*, and internmap that d3-array uses) are published as
+// ES modules only, in .mjs files, which the presets' transforms do not name.
 const rnTransformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|@wuba/.*|echarts|zrender|@noble/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|d3-.*|internmap|@noble/.*))',
 ];
+const esModuleTransform = { '\\.mjs$': 'babel-jest' };
 
 module.exports = {
   // A hang detector, not a speed check: some tests hash real passwords, which takes seconds on
@@ -15,6 +18,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       moduleNameMapper: alias,
+      transform: esModuleTransform,
       transformIgnorePatterns: rnTransformIgnore,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
@@ -24,6 +28,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       moduleNameMapper: alias,
+      transform: esModuleTransform,
       transformIgnorePatterns: rnTransformIgnore,
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup-web.ts'],

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import type { BenchFigure, BenchModule } from './types';
 
-const MODULES = ['web', 'echarts', 'simulator', 'password', 'dashboard', 'details', 'soak'];
+const MODULES = ['web', 'chartView', 'simulator', 'password', 'dashboard', 'details', 'soak'];
 
 /** tsx hands a module over as CommonJS, whose exports arrive under `default`. */
 function benchModuleOf(loaded: unknown): BenchModule {

@@ -143,6 +143,61 @@ test.describe('home dashboard', () => {
   });
 });
 
+/** Every label of the state pie, with its box and the box of the chart it is drawn in. */
+async function pieLabelBoxes(page: Page) {
+  const labels = page.locator('svg text').filter({ hasText: /^(正常|告警|故障|其他)\(/ });
+  await expect(labels).toHaveCount(4);
+  const chart = (await labels
+    .first()
+    .locator('xpath=ancestor::*[local-name()="svg"][1]')
+    .boundingBox())!;
+  const boxes = await Promise.all(
+    (await labels.all()).map(async (label) => ({
+      text: await label.textContent(),
+      box: (await label.boundingBox())!,
+    })),
+  );
+  return { chart, boxes };
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+const isInside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x &&
+  inner.y >= outer.y &&
+  inner.x + inner.width <= outer.x + outer.width &&
+  inner.y + inner.height <= outer.y + outer.height;
+const doOverlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+// The layout scales from the window width taken at start: each size opens its own page.
+for (const { width, height } of [
+  { width: 1280, height: 800 },
+  { width: 1024, height: 600 },
+]) {
+  test.describe(`the state pie at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('shows every label whole, inside the chart and clear of the others', async ({ page }) => {
+      await sim.setEquipment(SMOKE_DETECTOR, { State: 1 });
+      await openDashboard(page);
+      await expect(page.getByText('正常(97.1%)')).toBeVisible();
+
+      const { chart, boxes } = await pieLabelBoxes(page);
+      expect(boxes.map((label) => label.text)).toEqual([
+        '正常(97.1%)',
+        '告警(2.9%)',
+        '故障(0.0%)',
+        '其他(0.0%)',
+      ]);
+      for (const { text, box } of boxes) expect(isInside(box, chart), text!).toBe(true);
+      boxes.forEach((label, index) => {
+        for (const other of boxes.slice(index + 1))
+          expect(doOverlap(label.box, other.box), `${label.text} and ${other.text}`).toBe(false);
+      });
+    });
+  });
+}
+
 test.describe('category overview', () => {
   const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

@@ -22,8 +22,6 @@ test('the alarm history switches between its list and its chart', async ({ page 
   await expect(viewSwitch).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText('平均温度', { exact: true })).toBeVisible();
   await expect(page.getByText('报警项', { exact: true })).toHaveCount(0);
-  // The chart animates on the page's clock, which the test drives.
-  await page.clock.runFor(2000);
   await page.screenshot({ path: screenshotPath('history-chart.png') });
 
   await viewSwitch.click();

@@ -14,13 +14,11 @@ describe('findWebOnlyModules', () => {
     expect(
       findWebOnlyModules([
         packageFile('node_modules/react-native/index.js'),
-        packageFile('node_modules/echarts/core.js'),
-        packageFile('node_modules/echarts/lib/chart/line.js'),
-        packageFile('node_modules/zrender/lib/svg/Painter.js'),
-        // The chart library's own helpers, not its canvas painter.
-        packageFile('node_modules/zrender/lib/canvas/helper.js'),
+        packageFile('node_modules/react-native-svg/lib/module/elements/Path.js'),
+        packageFile('node_modules/d3-shape/dist/d3-shape.mjs'),
+        packageFile('node_modules/d3-scale/dist/d3-scale.mjs'),
         packageFile('src/images/logo.png'),
-        own('src/components/ChartView/echartsCore.ts', "import { init } from 'echarts/core';"),
+        own('src/components/ChartView/pieGeometry.ts', "import { arc, pie } from 'd3-shape';"),
         own(
           'src/platform/keyboard.ts',
           // A type of the browser's, a member and a local of the same name cost the tablet nothing.
@@ -38,28 +36,21 @@ describe('findWebOnlyModules', () => {
   it.each([
     ['react-native-web', packageFile('node_modules/react-native-web/dist/index.js'), 'web build'],
     ['react-dom', packageFile('node_modules/react-dom/index.js'), 'browser page'],
-    ['the full chart library', packageFile('node_modules/echarts/index.js'), 'full build'],
-    [
-      "the chart library's canvas renderer",
-      packageFile('node_modules/echarts/lib/renderer/installCanvasRenderer.js'),
-      'browser renderers',
-    ],
-    ['the canvas painter', packageFile('node_modules/zrender/lib/canvas/Painter.js'), 'canvas'],
     ['a web file of ours', own('src/platform/toast.web.tsx', 'export {};'), 'a web file'],
     [
-      'a chart import outside the chart view',
-      own('src/screens/Home/HomeModel.ts', "import { init } from 'echarts/core';"),
-      'imports echarts/core',
+      'a chart geometry import outside the chart view',
+      own('src/screens/Home/HomeModel.ts', "import { scaleLinear } from 'd3-scale';"),
+      'imports d3-scale',
     ],
     [
-      'a scoped chart package, required',
-      own('src/screens/Home/x.ts', "const c = require('@wuba/react-native-echarts/svgChart');"),
-      'imports @wuba/react-native-echarts/svgChart',
+      'a chart geometry package, required',
+      own('src/screens/Home/x.ts', "const { pie } = require('d3-shape');"),
+      'imports d3-shape',
     ],
     [
-      'a chart import, loaded lazily',
-      own('src/screens/Home/x.ts', "export const load = () => import('zrender');"),
-      'imports zrender',
+      'a chart geometry package, loaded lazily',
+      own('src/screens/Home/x.ts', "export const load = () => import('d3-path');"),
+      'imports d3-path',
     ],
     ['document', own('src/shell/title.ts', 'export const t = () => document.title;'), 'document'],
     [

@@ -3,8 +3,8 @@
  * build, and checks it. The export compiles the bundle to Hermes bytecode, so syntax Hermes does
  * not take, or an import that resolves only on the web or names a package that is not installed,
  * fails here instead of on the tablet. The bundle's source map then lists every module in it,
- * with its source: none of them may be web-only (react-native-web, our `.web` files, the
- * charting library's browser renderers, DOM globals in our code). It needs no network and no
+ * with its source: none of them may be web-only (react-native-web, our `.web` files, DOM globals
+ * in our code), and only the chart view may use the chart geometry packages. It needs no network and no
  * Android SDK: the Hermes compiler comes with React Native, in the npm package hermes-compiler.
  */
 import { execFileSync } from 'node:child_process';
@@ -20,22 +20,14 @@ const BUNDLE_DIR = join(EXPORT_DIR, '_expo', 'static', 'js', 'android');
 /** The first eight bytes of every Hermes bytecode file (its magic number, little-endian). */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-/** The only folder of ours that may draw with the charting library. */
+/** The only folder of ours that may use the chart geometry packages (d3-shape, d3-scale, …). */
 const CHART_VIEW_DIR = 'src/components/ChartView/';
-const CHART_PACKAGES = ['echarts', 'zrender', '@wuba/react-native-echarts'];
+const isChartPackage = (name: string): boolean => name.startsWith('d3-');
 
 /** Package files that only a browser can use, with the reason a reader of the failure needs. */
 const WEB_ONLY_PACKAGE_FILES: { pattern: RegExp; reason: string }[] = [
   { pattern: /^node_modules\/react-native-web\//, reason: 'react-native-web is the web build' },
   { pattern: /^node_modules\/react-dom\//, reason: 'react-dom draws into a browser page' },
-  {
-    pattern: /^node_modules\/echarts\/(index(\.[\w-]+)?\.js|dist\/|lib\/renderer\/)/,
-    reason: "the charting library's full build or its browser renderers",
-  },
-  {
-    pattern: /^node_modules\/zrender\/lib\/canvas\/(Painter|Layer)\.js$/,
-    reason: "zrender's canvas painter draws into a browser canvas",
-  },
 ];
 
 /**
@@ -151,7 +143,7 @@ export function findWebOnlyModules(modules: BundledModule[]): string[] {
     const { imports, domGlobals } = scanOwnModule(path, source);
     if (!path.startsWith(CHART_VIEW_DIR)) {
       for (const specifier of imports) {
-        if (CHART_PACKAGES.includes(packageOf(specifier)))
+        if (isChartPackage(packageOf(specifier)))
           problems.push(`${path}: imports ${specifier}, which only ${CHART_VIEW_DIR} may use`);
       }
     }

@@ -1,95 +1,103 @@
-import './zrenderNodeEnv';
-
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { EChartsType } from 'echarts/core';
 
 import { ChartView } from './ChartView';
 import { statePie, trendLine } from './chartFixtures';
+import * as pieGeometry from './pieGeometry';
 
-// Every chart the view creates, so that the tests can see each one disposed.
-const mockCreatedCharts: EChartsType[] = [];
-
-jest.mock('./echartsCore', () => {
-  const { echarts } = jest.requireActual('./echartsCore');
-  return {
-    echarts: {
-      ...echarts,
-      init: (...args: Parameters<typeof echarts.init>) => {
-        const chart = echarts.init(...args);
-        mockCreatedCharts.push(chart);
-        return chart;
-      },
-    },
-  };
-});
-
-// The chart library looks for the optional gesture library and warns when it is missing; it
-// falls back to React Native's own responder either way.
-jest.mock('react-native-gesture-handler', () => ({}), { virtual: true });
-
-beforeEach(() => {
-  // Animation frames are timers in this environment; held back, none lands outside act().
-  jest.useFakeTimers();
-});
-
-afterEach(() => {
-  mockCreatedCharts.splice(0).forEach((chart) => {
-    if (!chart.isDisposed()) chart.dispose();
-  });
-  jest.useRealTimers();
-});
-
-const pie = statePie(['正常(75.0%)', '告警(25.0%)'], [3, 1]);
-const line = trendLine({ isStill: false });
+/** A new description of the same content each call, as a screen rebuilds it. */
+const statePieOf3and1 = () =>
+  statePie(['正常(75.0%)', '告警(25.0%)', '故障(0.0%)', '其他(0.0%)'], [3, 1, 0, 0]);
+const pie = statePieOf3and1();
+const line = trendLine();
 
 /** react-native-svg hands colours to the native side as signed ARGB integers. */
-const ARGB = { green: 0xff008000 - 2 ** 32, red: 0xffff0000 - 2 ** 32 };
+const argb = (rgb: number) => 0xff000000 + rgb - 2 ** 32;
+const ARGB = { green: argb(0x008000), red: argb(0xff0000), ring: argb(0x8c8c8c) };
 
 /** The little of a rendered node these tests read (the renderer's own types are not installed). */
 type RenderedNode = { type: unknown; props: Record<string, unknown> };
 const isNamed = (name: string) => (node: RenderedNode) => node.type === name;
+const all = (name: string): RenderedNode[] => screen.UNSAFE_root.findAll(isNamed(name));
 
-const drawnTexts = () =>
-  screen.UNSAFE_root.findAll(isNamed('RNSVGTSpan')).map((node: RenderedNode) => node.props.content);
-
+const drawnTexts = () => all('RNSVGTSpan').map((node) => node.props.content);
 const svgRoot = (): RenderedNode => screen.UNSAFE_root.find(isNamed('RNSVGSvgViewAndroid'));
-
-const pathFills = () =>
-  screen.UNSAFE_root.findAll(isNamed('RNSVGPath')).map(
-    (node: RenderedNode) => (node.props.fill as { payload?: number } | null)?.payload,
-  );
+const payloadOf = (paint: unknown) => (paint as { payload?: number } | null)?.payload;
+const pathFills = () => all('RNSVGPath').map((node) => payloadOf(node.props.fill));
 
 describe('ChartView on Android', () => {
-  it('draws the description through react-native-svg at the size it was given', () => {
+  it('draws a pie through react-native-svg at the size it was given, every label whole', () => {
     render(<ChartView description={pie} width={600} height={300} />);
 
     expect(svgRoot().props).toMatchObject({ width: 600, height: 300 });
-    expect(drawnTexts()).toEqual(expect.arrayContaining(['正常(75.0%)', '告警(25.0%)']));
-    expect(pathFills()).toEqual(expect.arrayContaining([ARGB.green, ARGB.red]));
+    expect(drawnTexts()).toEqual(['正常(75.0%)', '告警(25.0%)', '故障(0.0%)', '其他(0.0%)']);
+    // Only the slices with a share are drawn.
+    expect(pathFills()).toEqual([ARGB.green, ARGB.red]);
   });
 
-  it('redraws from a new description and follows a new size with the same chart', () => {
+  it('draws an empty ring, and still the four labels, when every total is 0', () => {
+    const empty = statePie(['正常(0%)', '告警(0%)', '故障(0%)', '其他(0%)'], [0, 0, 0, 0]);
+    render(<ChartView description={empty} width={600} height={300} />);
+
+    expect(pathFills()).toEqual([]);
+    const rings = all('RNSVGCircle');
+    expect(rings).toHaveLength(1);
+    expect(payloadOf(rings[0]?.props.stroke)).toBe(ARGB.ring);
+    expect(payloadOf(rings[0]?.props.fill)).toBeUndefined();
+    expect(drawnTexts()).toEqual(['正常(0%)', '告警(0%)', '故障(0%)', '其他(0%)']);
+  });
+
+  it('draws a line chart: legend, value labels, category labels and a mark a point', () => {
+    render(<ChartView description={line} width={800} height={300} />);
+
+    const texts = drawnTexts();
+    expect(texts.slice(0, 2)).toEqual(['平均温度', '平均湿度']);
+    expect(texts).toEqual(expect.arrayContaining(['0', '50', '10:00:00', '10:00:30', '10:01:00']));
+    // Two legend marks and three points a series.
+    expect(all('RNSVGCircle')).toHaveLength(2 + 3 * 2);
+  });
+
+  it('redraws from a new description, keeping nothing of the old one', () => {
     const { rerender } = render(<ChartView description={pie} width={600} height={300} />);
     rerender(<ChartView description={line} width={500} height={250} />);
 
-    expect(mockCreatedCharts).toHaveLength(1);
     expect(svgRoot().props).toMatchObject({ width: 500, height: 250 });
     expect(drawnTexts()).toEqual(expect.arrayContaining(['平均温度', '10:00:00']));
     expect(drawnTexts()).not.toContain('正常(75.0%)');
   });
 
+  it('lays out nothing again for a description of the same content', () => {
+    const layout = jest.spyOn(pieGeometry, 'pieLayout');
+    const { rerender } = render(<ChartView description={pie} width={600} height={300} />);
+    rerender(<ChartView description={statePieOf3and1()} width={600} height={300} />);
+    expect(layout).toHaveBeenCalledTimes(1);
+
+    const changed = statePie(['正常(50.0%)', '告警(50.0%)'], [1, 1]);
+    rerender(<ChartView description={changed} width={600} height={300} />);
+    expect(layout).toHaveBeenCalledTimes(2);
+    expect(drawnTexts()).toEqual(['正常(50.0%)', '告警(50.0%)']);
+    layout.mockRestore();
+  });
+
   it.each([
-    { what: 'a still chart takes no touches', description: pie, handlers: 0 },
-    { what: 'a live chart passes touches on to the chart', description: line, handlers: 1 },
-  ])('$what', ({ description, handlers }) => {
+    { what: 'a still chart takes no touches', description: pie, pointerEvents: 'none' },
+    {
+      what: 'a live chart lets them through',
+      description: trendLine({ isStill: false }),
+      pointerEvents: 'auto',
+    },
+  ])('$what', ({ description, pointerEvents }) => {
     render(<ChartView description={description} width={600} height={300} />);
 
-    expect(screen.queryAllByTestId('pan-responder-handler')).toHaveLength(handlers);
+    const area = screen.UNSAFE_root.find(
+      (node: RenderedNode) =>
+        typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+    );
+    expect(area.props.pointerEvents).toBe(pointerEvents);
   });
 
   it('waits for its area to be measured when it is to fill it', () => {
     render(<ChartView description={pie} width="full" height="full" />);
-    expect(mockCreatedCharts).toHaveLength(0);
+    expect(all('RNSVGSvgViewAndroid')).toHaveLength(0);
 
     const area = screen.UNSAFE_root.find(
       (node: RenderedNode) =>
@@ -98,13 +106,5 @@ describe('ChartView on Android', () => {
     fireEvent(area, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 700, height: 320 } } });
 
     expect(svgRoot().props).toMatchObject({ width: 700, height: 320 });
-  });
-
-  it('disposes its chart when it goes away', () => {
-    const { unmount } = render(<ChartView description={pie} width={600} height={300} />);
-    const [chart] = mockCreatedCharts;
-    unmount();
-
-    expect(chart?.isDisposed()).toBe(true);
   });
 });

@@ -1,25 +1,89 @@
-import SvgChart, { SVGRenderer } from '@wuba/react-native-echarts/svgChart';
-import { useRef } from 'react';
+import { memo, useMemo } from 'react';
 import { View } from 'react-native';
+import Svg from 'react-native-svg';
 
-import { echarts } from './echartsCore';
-import type { ChartViewProps } from './types';
+import { chartHeader, colorOf, fontSizeOf } from './chartHeader';
+import type { ChartSize } from './chartSize';
+import { ChartHeaderView } from './ChartTexts';
+import { isSameChart } from './isSameChart';
+import { LineChart } from './LineChart';
+import { lineLayout } from './lineGeometry';
+import { PieChart } from './PieChart';
+import { pieLayout } from './pieGeometry';
+import type { ChartDescription, ChartViewProps } from './types';
 import { useChartArea } from './useChartArea';
-import { useEchart } from './useEchart';
 
-// The web SVG renderer writes into the DOM; on Android the chart's SVG goes to react-native-svg
-// instead, so this renderer takes the place of the one registered in echartsCore.
-echarts.register([SVGRenderer]);
+type DrawingProps = { description: ChartDescription } & ChartSize;
 
-export function ChartView({ description, width, height }: ChartViewProps) {
-  const svgRef = useRef(null);
-  const { size, areaStyle, onLayout } = useChartArea(width, height);
-  useEchart(svgRef, size, description);
+function ChartDrawing({ description, width, height }: DrawingProps) {
+  const drawing = useMemo(() => {
+    const size = { width, height };
+    const { textStyle } = description;
+    const markColorOf = (name: string) =>
+      description.kind === 'pie'
+        ? (description.pieSeries.colors[
+            description.pieSeries.slices.findIndex((slice) => slice.label === name)
+          ] ?? colorOf(textStyle))
+        : (description.lineSeries.find((series) => series.name === name)?.color ??
+          colorOf(textStyle));
+    const header = chartHeader(
+      size.width,
+      description.title,
+      description.legend,
+      textStyle,
+      markColorOf,
+    );
+    const look = { fontSize: fontSizeOf(textStyle), color: colorOf(textStyle) };
+    const body =
+      description.kind === 'pie' ? (
+        <PieChart
+          layout={pieLayout(description.pieSeries, size, look.fontSize, header.bottom)}
+          {...look}
+        />
+      ) : (
+        <LineChart
+          layout={lineLayout(
+            description.lineSeries,
+            description.categories,
+            description.grid,
+            size,
+            look.fontSize,
+            header.bottom,
+          )}
+          {...look}
+        />
+      );
+    return { header, body };
+  }, [description, width, height]);
 
   return (
-    <View style={areaStyle} onLayout={onLayout}>
-      {/* Without the gesture layer a still chart gets no touches at all. */}
-      <SvgChart ref={svgRef} handleGesture={!description.isStill} />
-    </View>
+    <Svg width={width} height={height}>
+      <ChartHeaderView header={drawing.header} />
+      {drawing.body}
+    </Svg>
   );
 }
+
+/**
+ * Draws a still chart from its description with react-native-svg, on the tablet and on the web
+ * alike. A still chart takes no touches: nothing in it answers a press or a pointer.
+ */
+export const ChartView = memo(
+  function ChartView({ description, width, height }: ChartViewProps) {
+    const { size, areaStyle, onLayout } = useChartArea(width, height);
+    return (
+      <View
+        style={areaStyle}
+        onLayout={onLayout}
+        pointerEvents={description.isStill ? 'none' : 'auto'}
+      >
+        {size === null ? null : <ChartDrawing description={description} {...size} />}
+      </View>
+    );
+  },
+  // A screen that rebuilds an unchanged description gets nothing drawn again.
+  (before, after) =>
+    before.width === after.width &&
+    before.height === after.height &&
+    isSameChart(before.description, after.description),
+);

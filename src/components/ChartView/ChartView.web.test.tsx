@@ -1,24 +1,16 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { ChartView } from './ChartView.web';
+import { ChartView } from './ChartView';
 import { statePie, trendLine } from './chartFixtures';
-import { echarts } from './echartsCore';
 
 // react-dom's act() needs to be told it runs under a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const pie = statePie(['正常(75.0%)', '告警(25.0%)'], [3, 1]);
-const line = trendLine({ isStill: false });
-
-beforeAll(() => {
-  // jsdom has no canvas to measure text with; without one the charting library estimates widths.
-  jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-});
-
-afterAll(() => {
-  jest.restoreAllMocks();
-});
+/** A new description of the same content each call, as a screen rebuilds it. */
+const statePieOf3and1 = () =>
+  statePie(['正常(75.0%)', '告警(25.0%)', '故障(0.0%)', '其他(0.0%)'], [3, 1, 0, 0]);
+const pie = statePieOf3and1();
 
 let container: HTMLDivElement;
 let root: Root;
@@ -36,54 +28,74 @@ afterEach(() => {
 
 const drawnTexts = () =>
   Array.from(container.querySelectorAll('svg text'), (node) => node.textContent);
-const chartElement = () => container.querySelector('svg')?.parentElement?.parentElement ?? null;
+
+/** The texts whose nodes a redraw touched: added, removed, or given new attributes or text. */
+function textsTouchedBy(redraw: () => void): Set<string> {
+  const touched = new Set<string>();
+  const observer = new MutationObserver(() => undefined);
+  observer.observe(container, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  act(redraw);
+  for (const record of observer.takeRecords()) {
+    const nodes = [
+      record.target,
+      ...Array.from(record.addedNodes),
+      ...Array.from(record.removedNodes),
+    ];
+    for (const node of nodes) {
+      const text = (node instanceof Element ? node : node.parentElement)?.closest('text');
+      if (text?.textContent) touched.add(text.textContent);
+      if (node instanceof Element && node.tagName === 'text' && node.textContent)
+        touched.add(node.textContent);
+    }
+  }
+  observer.disconnect();
+  return touched;
+}
 
 describe('ChartView on the web', () => {
-  it('draws the description as SVG at the size it was given', () => {
+  it('draws the same component as SVG elements, labels whole and slices in their colours', () => {
     act(() => root.render(<ChartView description={pie} width={600} height={300} />));
 
     const svg = container.querySelector('svg');
     expect(svg?.getAttribute('width')).toBe('600');
     expect(svg?.getAttribute('height')).toBe('300');
-    expect(drawnTexts()).toEqual(expect.arrayContaining(['正常(75.0%)', '告警(25.0%)']));
+    expect(drawnTexts()).toEqual(['正常(75.0%)', '告警(25.0%)', '故障(0.0%)', '其他(0.0%)']);
     expect(container.querySelector('path[fill="green"]')).not.toBeNull();
     expect(container.querySelector('path[fill="red"]')).not.toBeNull();
   });
 
-  it('redraws from a new description, keeping nothing of the old one', () => {
+  it('touches nothing for a description of the same content', () => {
     act(() => root.render(<ChartView description={pie} width={600} height={300} />));
-    act(() => root.render(<ChartView description={line} width={600} height={300} />));
 
-    const texts = drawnTexts();
-    expect(texts).toEqual(expect.arrayContaining(['平均温度', '10:00:00']));
-    expect(texts).not.toContain('正常(75.0%)');
+    const touched = textsTouchedBy(() =>
+      root.render(<ChartView description={statePieOf3and1()} width={600} height={300} />),
+    );
+    expect(touched.size).toBe(0);
   });
 
-  it('follows a change of size without creating a second chart', () => {
-    act(() => root.render(<ChartView description={line} width={600} height={300} />));
-    const element = chartElement();
-    act(() => root.render(<ChartView description={line} width={400} height={200} />));
+  it('redraws a new trend point without touching what stayed: legend and value axis', () => {
+    const before = trendLine();
+    act(() => root.render(<ChartView description={before} width={800} height={300} />));
+    const after = trendLine({
+      categories: [...before.categories, '10:01:30'],
+      lineSeries: before.lineSeries.map((series) => ({
+        ...series,
+        values: [...series.values, 30],
+      })),
+    });
 
-    expect(chartElement()).toBe(element);
-    expect(container.querySelector('svg')?.getAttribute('width')).toBe('400');
-    expect(container.querySelectorAll('svg')).toHaveLength(1);
-  });
-
-  it('lets a still chart take no pointer events', () => {
-    act(() => root.render(<ChartView description={pie} width={600} height={300} />));
-    expect(chartElement()?.style.pointerEvents).toBe('none');
-
-    act(() => root.render(<ChartView description={line} width={600} height={300} />));
-    expect(chartElement()?.style.pointerEvents).toBe('auto');
-  });
-
-  it('disposes its chart when it goes away', () => {
-    act(() => root.render(<ChartView description={line} width={600} height={300} />));
-    const element = chartElement();
-    expect(element && echarts.getInstanceByDom(element)).toBeDefined();
-
-    act(() => root.render(<></>));
-
-    expect(element && echarts.getInstanceByDom(element)).toBeUndefined();
+    const touched = textsTouchedBy(() =>
+      root.render(<ChartView description={after} width={800} height={300} />),
+    );
+    expect(drawnTexts()).toContain('10:01:30');
+    expect(touched).toContain('10:01:30');
+    for (const unchanged of ['平均温度', '平均湿度', '0', '10', '50']) {
+      expect(touched).not.toContain(unchanged);
+    }
   });
 });

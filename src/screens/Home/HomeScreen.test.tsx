@@ -1,5 +1,3 @@
-import '@/components/ChartView/zrenderNodeEnv';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
@@ -10,9 +8,6 @@ import { flush, withFakeTimers } from '@/test/timers';
 
 import { HOME_POLL_MS } from './HomeModel';
 import { HomeScreen } from './HomeScreen';
-
-// The charts' library warns that the optional gesture library is missing, and works without it.
-jest.mock('react-native-gesture-handler', () => ({}), { virtual: true });
 
 type Props = Parameters<typeof HomeScreen>[0];
 const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;

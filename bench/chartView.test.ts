@@ -1,6 +1,6 @@
 import { TraceMap } from '@jridgewell/trace-mapping';
 
-import { isChartLibrary, splitBySource } from './echarts';
+import { isChartView, splitBySource } from './chartView';
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -44,20 +44,23 @@ describe('splitBySource', () => {
         [1, 0, 1],
         [1, 6, 0],
       ],
-      ['node_modules/echarts/lib/a.js', 'src/app.ts'],
+      ['node_modules/d3-shape/dist/d3-shape.mjs', 'src/app.ts'],
     );
-    expect(splitBySource(code, map, isChartLibrary)).toEqual({
+    expect(splitBySource(code, map, isChartView)).toEqual({
       wanted: 'lib1();\nlib2();',
       rest: 'prelude;app();',
     });
   });
 
   it.each([
-    ['../node_modules/echarts/lib/chart/line.js', true],
-    ['node_modules/zrender/lib/svg/Painter.js', true],
-    ['node_modules/echarts-for-something/index.js', false],
-    ['src/components/ChartView/echartsCore.ts', false],
-  ])('%s belongs to the chart library: %s', (source, expected) => {
-    expect(isChartLibrary(source)).toBe(expected);
+    ['../node_modules/d3-shape/dist/d3-shape.mjs', true],
+    ['node_modules/d3-array/dist/d3-array.mjs', true],
+    ['node_modules/internmap/src/index.js', true],
+    ['src/components/ChartView/pieGeometry.ts', true],
+    ['node_modules/react-native-svg/lib/module/elements/Path.js', false],
+    ['src/components/TopBar/TopBar.tsx', false],
+    [null, false],
+  ])('%s belongs to the chart view: %s', (source, expected) => {
+    expect(isChartView(source)).toBe(expected);
   });
 });

@@ -1,9 +1,9 @@
 /**
- * What ECharts adds to the web bundle. The app is exported with source maps, every stretch of
- * the minified bundle is attributed to the source it came from, and the stretches that came from
- * ECharts and its renderer zrender are gzipped together: the library as Metro really bundles it,
- * so an import that drags in more of it than our charts draw shows here. Set against the
- * library's prebuilt bundles.
+ * What the chart view adds to the web bundle: our chart view and the geometry packages it
+ * alone uses (d3-*). The app is exported with source maps, every stretch of the minified bundle
+ * is attributed to the source it came from, and the chart view's stretches are gzipped together:
+ * the chart as Metro really bundles it, so an import that drags in more than the charts use shows
+ * here. react-native-svg is not counted: the buttons draw with it too.
  */
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -16,18 +16,17 @@ import { exportWeb } from '../scripts/build-web';
 import type { BenchFigure } from './types';
 
 const KB = 1024;
-/** The size of the library's own prebuilt minimal bundle: ours must be no larger. */
-const TARGET_KB = 170;
+const TARGET_KB = 20;
 
 const ROOT = join(__dirname, '..');
-const ECHARTS_DIST = join(ROOT, 'node_modules', 'echarts', 'dist');
 const MAPPED_BUILD = join(ROOT, '.tmp', 'bench-web-maps');
 
 const gzippedKb = (code: string): number => gzipSync(code, { level: 9 }).length / KB;
 
-/** The library's share of a bundle: sources under node_modules/echarts or node_modules/zrender. */
-export const isChartLibrary = (source: string | null): boolean =>
-  source !== null && /(^|\/)node_modules\/(echarts|zrender)\//.test(source);
+/** The chart view's share of a bundle: its own folder and the d3 packages (with d3-array's one). */
+export const isChartView = (source: string | null): boolean =>
+  source !== null &&
+  /(^|\/)(node_modules\/(d3-[a-z-]+|internmap)|src\/components\/ChartView)\//.test(source);
 
 /**
  * Splits generated code into the part whose source passes `isWanted` and the rest. A stretch
@@ -70,25 +69,16 @@ function exportWithSourceMaps(): { code: string; map: TraceMap } {
 
 export async function run(): Promise<BenchFigure[]> {
   const { code, map } = exportWithSourceMaps();
-  const { wanted, rest } = splitBySource(code, map, isChartLibrary);
-  const ours = gzippedKb(wanted);
-  const full = gzippedKb(readFileSync(join(ECHARTS_DIST, 'echarts.min.js'), 'utf8'));
-  const simple = gzippedKb(readFileSync(join(ECHARTS_DIST, 'echarts.simple.min.js'), 'utf8'));
+  const { wanted } = splitBySource(code, map, isChartView);
+  const chartView = gzippedKb(wanted);
   return [
     {
-      name: 'ECharts and zrender in the web bundle, gzipped',
-      value: ours,
+      name: 'the chart view with its libraries in the web bundle, gzipped',
+      value: chartView,
       unit: 'KB',
       target: `≤ ${TARGET_KB} KB`,
-      isMet: ours <= TARGET_KB,
-      note: 'the stretches of the exported bundle that its source map traces to the library',
-    },
-    { name: 'web bundle without ECharts, gzipped', value: gzippedKb(rest), unit: 'KB' },
-    { name: 'full ECharts (echarts.min.js), gzipped', value: full, unit: 'KB' },
-    {
-      name: 'prebuilt minimal ECharts (echarts.simple.min.js), gzipped',
-      value: simple,
-      unit: 'KB',
+      isMet: chartView <= TARGET_KB,
+      note: 'src/components/ChartView and the d3 packages, as the source map traces the bundle',
     },
   ];
 }
