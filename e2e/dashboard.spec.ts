@@ -177,9 +177,12 @@ for (const { width, height } of [
   test.describe(`the state pie at ${width}×${height}`, () => {
     test.use({ viewport: { width, height } });
 
-    test('shows every label whole, inside the chart and clear of the others', async ({ page }) => {
+    test('shows every label whole, inside the chart and clear of the others', async ({
+      page,
+      sim,
+    }) => {
       await sim.setEquipment(SMOKE_DETECTOR, { State: 1 });
-      await openDashboard(page);
+      await signedIn(page, sim.host);
       await expect(page.getByText('正常(97.1%)')).toBeVisible();
 
       const { chart, boxes } = await pieLabelBoxes(page);
