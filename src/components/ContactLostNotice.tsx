@@ -11,12 +11,24 @@ import { contactStore } from '@/utils/contactStore';
 import { scaled } from '@/utils/scale';
 
 import { colors } from './theme';
+import { clockNow, subscribeClock } from './useClock';
 
-export function ContactLostNotice({ now }: { now: number }) {
+/** Told of both the contact record and the clock's tick. */
+function subscribeContactAndClock(listener: () => void): () => void {
+  const stopContact = contactStore.subscribe(listener);
+  const stopClock = subscribeClock(listener);
+  return () => {
+    stopContact();
+    stopClock();
+  };
+}
+
+export function ContactLostNotice() {
   useEffect(() => contactStore.startWatch(), []);
-  // A text, not the state, as the snapshot: the many replies of a healthy server redraw nothing.
-  const notice = useSyncExternalStore(contactStore.subscribe, () =>
-    contactLostNotice(contactStore.get(), now),
+  // A text, not the state, as the snapshot: the many replies of a healthy server and the
+  // clock's ticks redraw nothing until the notice itself changes.
+  const notice = useSyncExternalStore(subscribeContactAndClock, () =>
+    contactLostNotice(contactStore.get(), clockNow()),
   );
   if (notice === null) return null;
   return (

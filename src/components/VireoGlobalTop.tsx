@@ -5,16 +5,16 @@
  * technology); pressing any icon calls `show_page`, which
  * recreates the screen when it is the one already shown.
  */
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '@/app/routes';
 import { images } from '@/images';
 import { scaled } from '@/utils/scale';
 
+import { ClockText } from './ClockText';
 import { ContactLostNotice } from './ContactLostNotice';
 import { IconGlyph } from './IconGlyph';
-import { colors, fontFamilies } from './theme';
-import { useClock } from './useClock';
+import { colors } from './theme';
 
 export type TopBarSelection = 'home' | 'category' | 'log' | 'setting';
 
@@ -28,19 +28,14 @@ const TOP_ICONS: readonly TopIcon[] = [
   { glyph: '\ue60f', route: 'Login', label: '退出登录' },
 ];
 
-const CLOCK_PATTERNS = ['hh:mm:ss', 'MM/dd'] as const;
-
 export type VireoGlobalTopProps = {
   show_page: (route: RouteName) => void;
   /** The icon to highlight; any other text (History passes "history", Details "") highlights none. */
   selected: string;
 };
 
+/** The clock's tick redraws its own texts (and the notice when it changes), never the bar. */
 export function VireoGlobalTop({ show_page, selected }: VireoGlobalTopProps) {
-  const {
-    now,
-    texts: [time, date],
-  } = useClock(CLOCK_PATTERNS);
   return (
     <View style={styles.bar} role="banner">
       <Image
@@ -50,9 +45,9 @@ export function VireoGlobalTop({ show_page, selected }: VireoGlobalTopProps) {
         accessibilityLabel="Corvane"
       />
       <View style={styles.right}>
-        <ContactLostNotice now={now} />
-        <Text style={styles.clock}>{time}</Text>
-        <Text style={[styles.clock, styles.date]}>{date}</Text>
+        <ContactLostNotice />
+        <ClockText pattern="hh:mm:ss" />
+        <ClockText pattern="MM/dd" style={styles.date} />
         {TOP_ICONS.map((icon) => {
           const isSelected = icon.selectedBy !== undefined && icon.selectedBy === selected;
           return (
@@ -84,7 +79,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: scaled(390), height: scaled(40), marginLeft: scaled(12) },
   right: { flexDirection: 'row', alignItems: 'center', gap: scaled(30), marginRight: scaled(20) },
-  clock: { color: colors.text, fontFamily: fontFamilies.digits, fontSize: scaled(22) },
   date: { marginLeft: scaled(-14) },
   icon: { width: scaled(44), height: scaled(44), alignItems: 'center', justifyContent: 'center' },
   iconLit: { backgroundColor: colors.iconHighlight },
