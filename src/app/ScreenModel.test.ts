@@ -18,6 +18,9 @@ class CounterModel extends ScreenModel<{ ticks: number; reply: string }> {
   onReply(reply: string): void {
     this.setState({ reply });
   }
+  onType(reply: string): void {
+    this.setStateNow({ reply });
+  }
   startFaultyTimer(): void {
     this.setTimeout(() => {
       throw new Error('bad reply');
@@ -101,6 +104,15 @@ describe('ScreenModel', () => {
       model.onReply('d');
       jest.advanceTimersByTime(FRAME_MS);
       expect(listener).toHaveBeenCalledTimes(2);
+    });
+
+    it('tells them at once of what the user types, with the replies of the frame so far', () => {
+      const { model, listener } = openWithListener();
+      model.onReply('a');
+      model.onType('ab');
+      expect(listener).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(FRAME_MS);
+      expect(listener).toHaveBeenCalledTimes(1);
     });
 
     it('tells nothing after close, not even of a change made before it', () => {

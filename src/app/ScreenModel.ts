@@ -14,7 +14,8 @@
  *   outside the screen (a save, a toast) but never touches the closed screen;
  * - timer ticks and guarded handlers never throw: a malformed reply cannot crash a screen;
  * - `getState` gives every change at once, but the views are told once an animation frame,
- *   however many replies changed the state in it: they draw what the frame ends with.
+ *   however many replies changed the state in it: they draw what the frame ends with. What the
+ *   user types is told at once (`setStateNow`).
  */
 import { addBackListener } from '@/platform/backButton';
 
@@ -97,13 +98,29 @@ export abstract class ScreenModel<S extends object> {
     this.askNotifyFrame();
   }
 
+  /**
+   * A change the views must draw in the same event: the text of a field the user types in. A
+   * field bound to the state whose new text comes a frame later is put back by the browser for
+   * that frame, and its caret jumps to the end.
+   */
+  protected setStateNow(patch: Partial<S> | ((state: S) => Partial<S>)): void {
+    this.setState(patch);
+    if (this.isClosed) return;
+    if (this.notifyFrame !== undefined) cancelAnimationFrame(this.notifyFrame);
+    this.notifyFrame = undefined;
+    this.notifyListeners();
+  }
+
+  private notifyListeners(): void {
+    this.hasUntoldChange = false;
+    for (const listener of this.listeners) this.guarded(listener, undefined);
+  }
+
   private askNotifyFrame(): void {
     if (this.notifyFrame !== undefined) return;
     this.notifyFrame = requestAnimationFrame(() => {
       this.notifyFrame = undefined;
-      if (this.isClosed) return;
-      this.hasUntoldChange = false;
-      for (const listener of this.listeners) this.guarded(listener, undefined);
+      if (!this.isClosed) this.notifyListeners();
     });
   }
 

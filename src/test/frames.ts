@@ -2,7 +2,7 @@
  * A screen's views are told of its model's changes once an animation frame. With fake timers a
  * frame is a timer too: these run the frames the views wait for, no more.
  */
-import { act } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 
 /** The longest wait for the next frame: fake timers run frames every 16 ms. */
 export const FRAME_MS = 16;
@@ -28,4 +28,10 @@ export function whenDrawn(check: () => void, frames = 3): void {
     }
     nextFrame();
   }
+}
+
+/** A press, and the frame in which the views draw what it changed. */
+export function pressAndDraw(element: Parameters<typeof fireEvent.press>[0]): void {
+  fireEvent.press(element);
+  nextFrame();
 }

@@ -10,6 +10,7 @@ import { type FakeServer, installFakeServer } from '@/test/fakeServer';
 
 import { HOME_POLL_MS } from './HomeModel';
 import { HomeScreen } from './HomeScreen';
+import { whenDrawn } from '@/test/frames';
 
 // The charts' library warns that the optional gesture library is missing, and works without it.
 jest.mock('react-native-gesture-handler', () => ({}), { virtual: true });
@@ -47,12 +48,12 @@ it('under StrictMode, goes on polling and drawing the averages after the double 
   act(() => jest.advanceTimersByTime(HOME_POLL_MS));
   const asked = server.to(ENVIRONMENT_PATH).length;
   act(() => lastEnvironmentRequest().reply(envReply(235, 410)));
-  expect(screen.getByText('23.5')).toBeTruthy();
+  whenDrawn(() => expect(screen.getByText('23.5')).toBeTruthy());
 
   act(() => jest.advanceTimersByTime(HOME_POLL_MS));
   expect(server.to(ENVIRONMENT_PATH)).toHaveLength(asked + 1);
   act(() => lastEnvironmentRequest().reply(envReply(240, 425)));
-  expect(screen.getByText('42.5')).toBeTruthy();
+  whenDrawn(() => expect(screen.getByText('42.5')).toBeTruthy());
 
   view.unmount();
   act(() => jest.advanceTimersByTime(HOME_POLL_MS));
