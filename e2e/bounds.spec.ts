@@ -3,7 +3,7 @@
  * details of a subsystem. The screen takes the first 1,000 (2,001 requests a cycle at most),
  * its page buttons fit the screen's width, and the home icon still opens Home.
  */
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { FLOOD_FIRST_SID, floodListBody, isFloodPieceBody } from '../simulator/testing/floodList';
 
@@ -57,6 +57,25 @@ const floodPieceRequests = (log: LoggedRequest[]) =>
 
 const pageButtons = (page: Page) => page.getByRole('button', { name: /^\d+$/ });
 
+/** The longest wait for the page's next animation frame. */
+const FRAME_MS = 16;
+
+/**
+ * With the page's clock standing still its animation frames stand still too, and a screen draws
+ * what a reply or a press changed at its next frame: runs one frame at a time until `isDrawn`
+ * holds, a few milliseconds of page time in all.
+ */
+async function expectDrawn(page: Page, isDrawn: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(FRAME_MS);
+      return isDrawn();
+    })
+    .toBe(true);
+}
+
+const shown = (locator: Locator) => () => locator.isVisible();
+
 test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home still opens', async ({
   page,
 }) => {
@@ -70,14 +89,14 @@ test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home 
   const row = page.getByRole('button', { name: /^空调/ });
   // The row takes taps once the dashboard's status reply has given it a count; from then on
   // every list of the subsystem is the flood (Home keeps its counts and asks no more).
-  await expect(row).toBeEnabled();
+  await expectDrawn(page, () => row.isEnabled());
   const body = floodListBody(FLOOD_PIECES, 7);
   expect(Buffer.byteLength(body)).toBeLessThan(1024 * 1024);
   await sim.setFault({ path: LIST_PATH, body });
   await sim.clearRequests();
   const { issued: issuedBefore } = await serverRequests(page);
   await row.click();
-  await expect(page.getByText('F1', { exact: true })).toBeVisible();
+  await expectDrawn(page, shown(page.getByText('F1', { exact: true })));
 
   // The page's clock stands still, so this is the one cycle of the screen's first refresh; the
   // list reply's handler sends every per-piece request at once, and the cycle is over when each
@@ -103,7 +122,7 @@ test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home 
   // 334 pages: the first, the last and a run around the current one, all inside the width.
   await expect(page.getByRole('button', { name: '334', exact: true })).toBeVisible();
   await page.getByRole('button', { name: '14', exact: true }).click();
-  await expect(page.getByText('F40', { exact: true })).toBeVisible();
+  await expectDrawn(page, shown(page.getByText('F40', { exact: true })));
   await expect(page.getByRole('button', { name: '20', exact: true })).toBeVisible();
   const buttons = await pageButtons(page).all();
   expect(buttons.length).toBeLessThanOrEqual(15);
@@ -113,10 +132,10 @@ test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home 
   }
   // The refresh indicator closes after 2000 ms, well before the next cycle's 5000 ms tick.
   await page.clock.runFor(2000);
-  await expect(page.getByText('玩命加载中。。。')).toHaveCount(0);
+  await expectDrawn(page, async () => (await page.getByText('玩命加载中。。。').count()) === 0);
   await page.screenshot({ path: screenshotPath('details-334-pages.png') });
 
   await topIcon(page, '首页').click();
-  await expect(page.getByRole('heading', { name: '环境系统' })).toBeVisible();
+  await expectDrawn(page, shown(page.getByRole('heading', { name: '环境系统' })));
   await sim.clearFaults();
 });
