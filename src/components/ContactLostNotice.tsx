@@ -3,7 +3,7 @@
  * failed request; nothing while contact holds. Judged at the top bar's clock tick, and at once
  * when the transport reports a reply, so that it goes with the first reply that arrives.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { contactLostNotice } from '@/utils/contact';
@@ -11,12 +11,12 @@ import { contactStore } from '@/utils/contactStore';
 import { scaled } from '@/utils/scale';
 
 import { colors } from './theme';
-import { clockNow, subscribeClock } from './useClock';
+import { type Clock, useClock } from './useClock';
 
 /** Told of both the contact record and the clock's tick. */
-function subscribeContactAndClock(listener: () => void): () => void {
+function subscribeContactAndClock(clock: Clock, listener: () => void): () => void {
   const stopContact = contactStore.subscribe(listener);
-  const stopClock = subscribeClock(listener);
+  const stopClock = clock.subscribe(listener);
   return () => {
     stopContact();
     stopClock();
@@ -24,11 +24,16 @@ function subscribeContactAndClock(listener: () => void): () => void {
 }
 
 export function ContactLostNotice() {
+  const clock = useClock();
   useEffect(() => contactStore.startWatch(), []);
+  const subscribe = useCallback(
+    (listener: () => void) => subscribeContactAndClock(clock, listener),
+    [clock],
+  );
   // A text, not the state, as the snapshot: the many replies of a healthy server and the
   // clock's ticks redraw nothing until the notice itself changes.
-  const notice = useSyncExternalStore(subscribeContactAndClock, () =>
-    contactLostNotice(contactStore.get(), clockNow()),
+  const notice = useSyncExternalStore(subscribe, () =>
+    contactLostNotice(contactStore.get(), clock.now()),
   );
   if (notice === null) return null;
   return (

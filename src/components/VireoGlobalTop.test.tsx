@@ -47,18 +47,19 @@ describe("the top bar's clock", () => {
     expect(hostElements()).toHaveLength(rendered);
   });
 
-  it('keeps one tick a second for every bar, and stops when the last goes', () => {
-    // Home below, another screen above it: both bars on the stack.
-    render(
-      <>
-        <VireoGlobalTop show_page={() => undefined} selected="home" />
-        <VireoGlobalTop show_page={() => undefined} selected="log" />
-      </>,
-    );
+  it('ticks from its own opening, and stops when it goes', () => {
+    jest.setSystemTime(new Date(2026, 11, 24, 9, 0, 0));
+    const first = render(<VireoGlobalTop show_page={() => undefined} selected="home" />);
+    act(() => jest.advanceTimersByTime(500));
+    // The next screen's bar, opened half a second later, ticks in its own time.
+    const later = render(<VireoGlobalTop show_page={() => undefined} selected="log" />);
+    expect(jest.getTimerCount()).toBe(2);
+    act(() => jest.advanceTimersByTime(500));
+    expect(first.getByText('09:00:01')).toBeTruthy();
+    expect(later.getByText('09:00:00')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(500));
+    expect(later.getByText('09:00:01')).toBeTruthy();
+    later.unmount();
     expect(jest.getTimerCount()).toBe(1);
-    tick();
-    expect(screen.getAllByText('23:59:59')).toHaveLength(2);
-    screen.unmount();
-    expect(jest.getTimerCount()).toBe(0);
   });
 });

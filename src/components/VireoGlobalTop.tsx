@@ -5,6 +5,7 @@
  * technology); pressing any icon calls `show_page`, which
  * recreates the screen when it is the one already shown.
  */
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RouteName } from '@/app/routes';
@@ -15,6 +16,7 @@ import { ClockText } from './ClockText';
 import { ContactLostNotice } from './ContactLostNotice';
 import { IconGlyph } from './IconGlyph';
 import { colors } from './theme';
+import { ClockContext, createClock } from './useClock';
 
 export type TopBarSelection = 'home' | 'category' | 'log' | 'setting';
 
@@ -34,38 +36,44 @@ export type VireoGlobalTopProps = {
   selected: string;
 };
 
-/** The clock's tick redraws its own texts (and the notice when it changes), never the bar. */
+/**
+ * The bar's clock ticks from the bar's opening; its tick redraws the clock's texts (and the
+ * notice when that changes), never the bar.
+ */
 export function VireoGlobalTop({ show_page, selected }: VireoGlobalTopProps) {
+  const [clock] = useState(createClock);
   return (
-    <View style={styles.bar} role="banner">
-      <Image
-        source={images.logo}
-        resizeMode="contain"
-        style={styles.logo}
-        accessibilityLabel="Corvane"
-      />
-      <View style={styles.right}>
-        <ContactLostNotice />
-        <ClockText pattern="hh:mm:ss" />
-        <ClockText pattern="MM/dd" style={styles.date} />
-        {TOP_ICONS.map((icon) => {
-          const isSelected = icon.selectedBy !== undefined && icon.selectedBy === selected;
-          return (
-            <Pressable
-              key={icon.route}
-              role="button"
-              accessibilityLabel={icon.label}
-              // A button takes no selection: the lit icon is the page being shown.
-              aria-current={isSelected ? 'page' : undefined}
-              onPress={() => show_page(icon.route)}
-              style={({ pressed }) => [styles.icon, (isSelected || pressed) && styles.iconLit]}
-            >
-              <IconGlyph glyph={icon.glyph} size={scaled(26)} />
-            </Pressable>
-          );
-        })}
+    <ClockContext.Provider value={clock}>
+      <View style={styles.bar} role="banner">
+        <Image
+          source={images.logo}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityLabel="Corvane"
+        />
+        <View style={styles.right}>
+          <ContactLostNotice />
+          <ClockText pattern="hh:mm:ss" />
+          <ClockText pattern="MM/dd" style={styles.date} />
+          {TOP_ICONS.map((icon) => {
+            const isSelected = icon.selectedBy !== undefined && icon.selectedBy === selected;
+            return (
+              <Pressable
+                key={icon.route}
+                role="button"
+                accessibilityLabel={icon.label}
+                // A button takes no selection: the lit icon is the page being shown.
+                aria-current={isSelected ? 'page' : undefined}
+                onPress={() => show_page(icon.route)}
+                style={({ pressed }) => [styles.icon, (isSelected || pressed) && styles.iconLit]}
+              >
+                <IconGlyph glyph={icon.glyph} size={scaled(26)} />
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
-    </View>
+    </ClockContext.Provider>
   );
 }
 
