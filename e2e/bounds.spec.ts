@@ -3,11 +3,12 @@
  * details of a subsystem. The screen takes the first 1,000 (2,001 requests a cycle at most),
  * its page buttons fit the screen's width, and the home icon still opens Home.
  */
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 
 import { FLOOD_FIRST_SID, floodListBody, isFloodPieceBody } from '../simulator/testing/floodList';
 
 import { openApp, topIcon } from './harness/app';
+import { countServerRequests, expectDrawn, serverRequests, shown } from './harness/pausedClock';
 import { screenshotPath } from './harness/screenshots';
 import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
 
@@ -26,55 +27,11 @@ test.afterAll(async () => {
   await sim?.stop();
 });
 
-declare global {
-  interface Window {
-    __serverRequests?: { issued: number; ended: number };
-  }
-}
-
-/** Counts, inside the page, the requests it sends to the monitoring server's paths, and their ends. */
-function countServerRequests(paths: readonly string[]): void {
-  const counts = { issued: 0, ended: 0 };
-  window.__serverRequests = counts;
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-    if (paths.some((path) => String(args[1]).includes(path))) {
-      counts.issued += 1;
-      this.addEventListener('loadend', () => {
-        counts.ended += 1;
-      });
-    }
-    return (open as (...rest: unknown[]) => void).apply(this, args);
-  };
-}
-
-const serverRequests = (page: Page) =>
-  page.evaluate(() => window.__serverRequests ?? { issued: 0, ended: 0 });
-
 /** The per-piece requests the simulator received for pieces of the flood. */
 const floodPieceRequests = (log: LoggedRequest[]) =>
   log.filter((request) => PIECE_PATHS.includes(request.path) && isFloodPieceBody(request.body));
 
 const pageButtons = (page: Page) => page.getByRole('button', { name: /^\d+$/ });
-
-/** The longest wait for the page's next animation frame. */
-const FRAME_MS = 16;
-
-/**
- * With the page's clock standing still its animation frames stand still too, and a screen draws
- * what a reply or a press changed at its next frame: runs one frame at a time until `isDrawn`
- * holds, a few milliseconds of page time in all.
- */
-async function expectDrawn(page: Page, isDrawn: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(FRAME_MS);
-      return isDrawn();
-    })
-    .toBe(true);
-}
-
-const shown = (locator: Locator) => () => locator.isVisible();
 
 test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home still opens', async ({
   page,
