@@ -9,6 +9,7 @@ import { FLOOD_FIRST_SID, floodListBody, isFloodPieceBody } from '../simulator/t
 
 import { test } from './harness/fixtures';
 import { openApp, signedInStorage, topIcon } from './harness/app';
+import { countServerRequests, expectDrawn, serverRequests, shown } from './harness/pausedClock';
 import { screenshotPath } from './harness/screenshots';
 import type { LoggedRequest } from './harness/simulator';
 import { SERVER_PATHS } from './harness/server';
@@ -17,31 +18,6 @@ const PIECE_PATHS: readonly string[] = [SERVER_PATHS.readings, SERVER_PATHS.auto
 const FLOOD_PIECES = 20_000;
 const TAKEN_PIECES = 1000;
 const VIEWPORT_WIDTH = 1280;
-
-declare global {
-  interface Window {
-    __serverRequests?: { issued: number; ended: number };
-  }
-}
-
-/** Counts, inside the page, the requests it sends to the monitoring server's paths, and their ends. */
-function countServerRequests(paths: readonly string[]): void {
-  const counts = { issued: 0, ended: 0 };
-  window.__serverRequests = counts;
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-    if (paths.some((path) => String(args[1]).includes(path))) {
-      counts.issued += 1;
-      this.addEventListener('loadend', () => {
-        counts.ended += 1;
-      });
-    }
-    return (open as (...rest: unknown[]) => void).apply(this, args);
-  };
-}
-
-const serverRequests = (page: Page) =>
-  page.evaluate(() => window.__serverRequests ?? { issued: 0, ended: 0 });
 
 /** The per-piece requests the simulator received for pieces of the flood. */
 const floodPieceRequests = (log: LoggedRequest[]) =>
@@ -63,14 +39,14 @@ test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home 
   const row = page.getByRole('button', { name: /^空调/ });
   // The row takes taps once the dashboard's status reply has given it a count; from then on
   // every list of the subsystem is the flood (Home keeps its counts and asks no more).
-  await expect(row).toBeEnabled();
+  await expectDrawn(page, () => row.isEnabled());
   const body = floodListBody(FLOOD_PIECES, 7);
   expect(Buffer.byteLength(body)).toBeLessThan(1024 * 1024);
   await sim.setFault({ path: SERVER_PATHS.status, body });
   await sim.clearRequests();
   const { issued: issuedBefore } = await serverRequests(page);
   await row.click();
-  await expect(page.getByText('F1', { exact: true })).toBeVisible();
+  await expectDrawn(page, shown(page.getByText('F1', { exact: true })));
 
   // The page's clock stands still, so this is the one cycle of the screen's first refresh; the
   // list reply's handler sends every per-piece request at once, and the cycle is over when each
@@ -96,7 +72,7 @@ test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home 
   // 334 pages: the first, the last and a run around the current one, all inside the width.
   await expect(page.getByRole('button', { name: '334', exact: true })).toBeVisible();
   await page.getByRole('button', { name: '14', exact: true }).click();
-  await expect(page.getByText('F40', { exact: true })).toBeVisible();
+  await expectDrawn(page, shown(page.getByText('F40', { exact: true })));
   await expect(page.getByRole('button', { name: '20', exact: true })).toBeVisible();
   const buttons = await pageButtons(page).all();
   expect(buttons.length).toBeLessThanOrEqual(15);
@@ -106,10 +82,10 @@ test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home 
   }
   // The refresh indicator closes after 2000 ms, well before the next cycle's 5000 ms tick.
   await page.clock.runFor(2000);
-  await expect(page.getByText('玩命加载中。。。')).toHaveCount(0);
+  await expectDrawn(page, async () => (await page.getByText('玩命加载中。。。').count()) === 0);
   await page.screenshot({ path: screenshotPath('details-334-pages.png') });
 
   await topIcon(page, '首页').click();
-  await expect(page.getByRole('heading', { name: '环境系统' })).toBeVisible();
+  await expectDrawn(page, shown(page.getByRole('heading', { name: '环境系统' })));
   await sim.clearFaults();
 });

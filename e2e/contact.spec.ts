@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { test } from './harness/fixtures';
 import { openApp, signedInStorage, topIcon } from './harness/app';
 import { calmRoom, homeRow, WARNING } from './harness/dashboard';
+import { countServerRequests, expectDrawn, serverRequests, shown } from './harness/pausedClock';
 import type { RunningSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
 
@@ -108,11 +109,21 @@ for (const { width, height } of [
 }
 
 test('Details: the same, with its 5000 ms cycle', async ({ page, sim }) => {
+  await page.addInitScript(countServerRequests, ['/kardo/']);
   await openHome(sim, page);
+  const { issued: issuedBefore } = await serverRequests(page);
   await homeRow(page, '温度湿度').click();
-  // Opened while the clock stands still: every reply of its first cycle arrives at this time.
-  await expect(page.getByText(/^温度：/).first()).toBeVisible();
+  // Opened while the clock stands still: every reply of its first cycle arrives at this time
+  // (the list's reply sends the per-piece requests as it is taken), and is drawn at the frames
+  // that follow.
+  await expect
+    .poll(async () => {
+      const { issued, ended } = await serverRequests(page);
+      return issued > issuedBefore && ended === issued;
+    })
+    .toBe(true);
   const lastReplyAt = await pageNow(page);
+  await expectDrawn(page, shown(page.getByText(/^温度：/).first()));
 
   await sim.setOffline(true);
   await expectNoticeAfterOneMinute(page, lastReplyAt, DETAILS_CYCLE_MS);

@@ -3,6 +3,9 @@ import { NativeModules } from 'react-native';
 
 import { corvaneCryptoStandIn } from './corvaneCrypto';
 
+// Tests write to the store behind the app's back; it must not trust what it last held.
+import './forgetHeldOnDirectWrites';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The Android preset has no native toast module; tests read toasts from ToastAndroid's calls.

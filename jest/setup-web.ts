@@ -1,5 +1,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+// Tests write to the store behind the app's back; it must not trust what it last held.
+import './forgetHeldOnDirectWrites';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // jsdom reports every refused or dropped connection on the console; the transport tests cause

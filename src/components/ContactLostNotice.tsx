@@ -3,7 +3,7 @@
  * failed request; nothing while contact holds. Judged at the top bar's clock tick, and at once
  * when the transport reports a reply, so that it goes with the first reply that arrives.
  */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { contactLostNotice } from '@/utils/contact';
@@ -11,12 +11,29 @@ import { contactStore } from '@/utils/contactStore';
 import { scaled } from '@/utils/scale';
 
 import { colors } from './theme';
+import { type Clock, useClock } from './useClock';
 
-export function ContactLostNotice({ now }: { now: number }) {
+/** Told of both the contact record and the clock's tick. */
+function subscribeContactAndClock(clock: Clock, listener: () => void): () => void {
+  const stopContact = contactStore.subscribe(listener);
+  const stopClock = clock.subscribe(listener);
+  return () => {
+    stopContact();
+    stopClock();
+  };
+}
+
+export function ContactLostNotice() {
+  const clock = useClock();
   useEffect(() => contactStore.startWatch(), []);
-  // A text, not the state, as the snapshot: the many replies of a healthy server redraw nothing.
-  const notice = useSyncExternalStore(contactStore.subscribe, () =>
-    contactLostNotice(contactStore.get(), now),
+  const subscribe = useCallback(
+    (listener: () => void) => subscribeContactAndClock(clock, listener),
+    [clock],
+  );
+  // A text, not the state, as the snapshot: the many replies of a healthy server and the
+  // clock's ticks redraw nothing until the notice itself changes.
+  const notice = useSyncExternalStore(subscribe, () =>
+    contactLostNotice(contactStore.get(), clock.now()),
   );
   if (notice === null) return null;
   return (

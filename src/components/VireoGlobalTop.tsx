@@ -5,17 +5,19 @@
  * technology); pressing any icon calls `show_page`, which
  * recreates the screen when it is the one already shown.
  */
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '@/images';
 import { glyphs } from '@/images/glyphs';
 import type { RouteName } from '@/navigation/routes';
 import { scaled } from '@/utils/scale';
 
+import { ClockText } from './ClockText';
 import { ContactLostNotice } from './ContactLostNotice';
 import { IconGlyph } from './IconGlyph';
-import { colors, fontFamilies } from './theme';
-import { useClock } from './useClock';
+import { colors } from './theme';
+import { ClockContext, createClock } from './useClock';
 
 export type TopBarSelection = 'home' | 'category' | 'log' | 'setting';
 
@@ -32,49 +34,50 @@ const TOP_ICONS: readonly TopIcon[] = [
   { glyph: glyphs.logout, route: 'Login', label: '退出登录' },
 ];
 
-const CLOCK_PATTERNS = ['hh:mm:ss', 'MM/dd'] as const;
-
 export type VireoGlobalTopProps = {
   show_page: (route: RouteName) => void;
   /** The icon to highlight, or none. */
   selected: TopBarSelected;
 };
 
+/**
+ * The bar's clock ticks from the bar's opening; its tick redraws the clock's texts (and the
+ * notice when that changes), never the bar.
+ */
 export function VireoGlobalTop({ show_page, selected }: VireoGlobalTopProps) {
-  const {
-    now,
-    texts: [time, date],
-  } = useClock(CLOCK_PATTERNS);
+  const [clock] = useState(createClock);
   return (
-    <View style={styles.bar} role="banner">
-      <Image
-        source={images.logo}
-        resizeMode="contain"
-        style={styles.logo}
-        accessibilityLabel="Corvane"
-      />
-      <View style={styles.right}>
-        <ContactLostNotice now={now} />
-        <Text style={styles.clock}>{time}</Text>
-        <Text style={[styles.clock, styles.date]}>{date}</Text>
-        {TOP_ICONS.map((icon) => {
-          const isSelected = icon.selectedBy !== undefined && icon.selectedBy === selected;
-          return (
-            <Pressable
-              key={icon.route}
-              role="button"
-              accessibilityLabel={icon.label}
-              // A button takes no selection: the lit icon is the page being shown.
-              aria-current={isSelected ? 'page' : undefined}
-              onPress={() => show_page(icon.route)}
-              style={({ pressed }) => [styles.icon, (isSelected || pressed) && styles.iconLit]}
-            >
-              <IconGlyph glyph={icon.glyph} size={scaled(26)} />
-            </Pressable>
-          );
-        })}
+    <ClockContext.Provider value={clock}>
+      <View style={styles.bar} role="banner">
+        <Image
+          source={images.logo}
+          resizeMode="contain"
+          style={styles.logo}
+          accessibilityLabel="Corvane"
+        />
+        <View style={styles.right}>
+          <ContactLostNotice />
+          <ClockText pattern="hh:mm:ss" />
+          <ClockText pattern="MM/dd" style={styles.date} />
+          {TOP_ICONS.map((icon) => {
+            const isSelected = icon.selectedBy !== undefined && icon.selectedBy === selected;
+            return (
+              <Pressable
+                key={icon.route}
+                role="button"
+                accessibilityLabel={icon.label}
+                // A button takes no selection: the lit icon is the page being shown.
+                aria-current={isSelected ? 'page' : undefined}
+                onPress={() => show_page(icon.route)}
+                style={({ pressed }) => [styles.icon, (isSelected || pressed) && styles.iconLit]}
+              >
+                <IconGlyph glyph={icon.glyph} size={scaled(26)} />
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
-    </View>
+    </ClockContext.Provider>
   );
 }
 
@@ -88,7 +91,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: scaled(390), height: scaled(40), marginLeft: scaled(12) },
   right: { flexDirection: 'row', alignItems: 'center', gap: scaled(30), marginRight: scaled(20) },
-  clock: { color: colors.text, fontFamily: fontFamilies.digits, fontSize: scaled(22) },
   date: { marginLeft: scaled(-14) },
   icon: { width: scaled(44), height: scaled(44), alignItems: 'center', justifyContent: 'center' },
   iconLit: { backgroundColor: colors.iconHighlight },

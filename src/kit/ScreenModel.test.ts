@@ -1,5 +1,6 @@
 import { pressHardwareBack } from '@/test/fakeNavigator';
 import { withFakeTimers } from '@/test/timers';
+import { FRAME_MS } from '@/test/frames';
 
 import { ScreenModel } from './ScreenModel';
 
@@ -17,6 +18,9 @@ class CounterModel extends ScreenModel<{ ticks: number; reply: string }> {
   }
   onReply(reply: string): void {
     this.setState({ reply });
+  }
+  onType(reply: string): void {
+    this.setStateNow({ reply });
   }
   startFaultyTimer(): void {
     this.setTimeout(() => {
@@ -77,6 +81,58 @@ describe('ScreenModel', () => {
     expect(model.getState().ticks).toBe(1);
   });
 
+  describe('telling its views', () => {
+    function openWithListener() {
+      const model = new CounterModel();
+      const listener = jest.fn();
+      model.subscribe(listener);
+      model.open();
+      return { model, listener };
+    }
+
+    it('tells them once a frame, however many changes came in it; the state is current at once', () => {
+      const { model, listener } = openWithListener();
+      for (const reply of ['a', 'b', 'c']) {
+        model.onReply(reply);
+        expect(model.getState().reply).toBe(reply);
+      }
+      expect(listener).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(FRAME_MS);
+      expect(listener).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(FRAME_MS);
+      expect(listener).toHaveBeenCalledTimes(1);
+      model.onReply('d');
+      jest.advanceTimersByTime(FRAME_MS);
+      expect(listener).toHaveBeenCalledTimes(2);
+    });
+
+    it('tells them at once of what the user types, with the replies of the frame so far', () => {
+      const { model, listener } = openWithListener();
+      model.onReply('a');
+      model.onType('ab');
+      expect(listener).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(FRAME_MS);
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+
+    it('tells nothing after close, not even of a change made before it', () => {
+      const { model, listener } = openWithListener();
+      model.onReply('before the close');
+      model.close();
+      jest.advanceTimersByTime(FRAME_MS);
+      expect(listener).not.toHaveBeenCalled();
+    });
+
+    it('reopened at once, tells them of a change the close held back', () => {
+      const { model, listener } = openWithListener();
+      model.onReply('before the close');
+      model.close();
+      model.open();
+      jest.advanceTimersByTime(FRAME_MS);
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+  });
+
   describe('closed and opened again, as StrictMode and Fast Refresh do', () => {
     function reopened() {
       const model = new CounterModel();
@@ -102,6 +158,7 @@ describe('ScreenModel', () => {
       listener.mockClear();
       model.onReply('after the reopen');
       expect(model.getState().reply).toBe('after the reopen');
+      jest.advanceTimersByTime(FRAME_MS);
       expect(listener).toHaveBeenCalledTimes(1);
     });
 

@@ -12,7 +12,10 @@
  *   had, its back rule and the timers its `onOpen` starts;
  * - while closed, `setState` does nothing: a reply that arrives late still has its effects
  *   outside the screen (a save, a toast) but never touches the closed screen;
- * - timer ticks and guarded handlers never throw: a malformed reply cannot crash a screen.
+ * - timer ticks and guarded handlers never throw: a malformed reply cannot crash a screen;
+ * - `getState` gives every change at once, but the views are told once an animation frame,
+ *   however many replies changed the state in it: they draw what the frame ends with. What the
+ *   user types is told at once (`setStateNow`).
  */
 import { addBackListener } from '@/platform/backButton';
 
@@ -25,6 +28,9 @@ export abstract class ScreenModel<S extends object> {
   private readonly timers = new Map<TimerId, TimerKind>();
   private readonly releases: (() => void)[] = [];
   private phase: 'new' | 'open' | 'closed' = 'new';
+  /** The frame that will tell the views of changes since they were last told, if one is asked. */
+  private notifyFrame: number | undefined;
+  private hasUntoldChange = false;
 
   protected constructor(initialState: S) {
     this.state = initialState;
@@ -61,6 +67,8 @@ export abstract class ScreenModel<S extends object> {
     this.phase = 'open';
     const rule = this.onBackAndroid;
     if (rule) this.releases.push(addBackListener(() => this.guarded(() => rule.call(this), true)));
+    // Reopened in place (StrictMode): a change the close kept from the views is told now.
+    if (this.hasUntoldChange) this.askNotifyFrame();
     this.guarded(() => this.onOpen(), undefined);
   }
 
@@ -71,6 +79,8 @@ export abstract class ScreenModel<S extends object> {
   close(): void {
     if (this.phase === 'closed') return;
     this.phase = 'closed';
+    if (this.notifyFrame !== undefined) cancelAnimationFrame(this.notifyFrame);
+    this.notifyFrame = undefined;
     for (const [id, kind] of this.timers) {
       if (kind === 'interval') clearInterval(id);
       else clearTimeout(id);
@@ -84,7 +94,34 @@ export abstract class ScreenModel<S extends object> {
     if (this.isClosed) return;
     const changes = typeof patch === 'function' ? patch(this.state) : patch;
     this.state = { ...this.state, ...changes };
-    for (const listener of this.listeners) listener();
+    this.hasUntoldChange = true;
+    this.askNotifyFrame();
+  }
+
+  /**
+   * A change the views must draw in the same event: the text of a field the user types in. A
+   * field bound to the state whose new text comes a frame later is put back by the browser for
+   * that frame, and its caret jumps to the end.
+   */
+  protected setStateNow(patch: Partial<S> | ((state: S) => Partial<S>)): void {
+    this.setState(patch);
+    if (this.isClosed) return;
+    if (this.notifyFrame !== undefined) cancelAnimationFrame(this.notifyFrame);
+    this.notifyFrame = undefined;
+    this.notifyListeners();
+  }
+
+  private notifyListeners(): void {
+    this.hasUntoldChange = false;
+    for (const listener of this.listeners) this.guarded(listener, undefined);
+  }
+
+  private askNotifyFrame(): void {
+    if (this.notifyFrame !== undefined) return;
+    this.notifyFrame = requestAnimationFrame(() => {
+      this.notifyFrame = undefined;
+      if (!this.isClosed) this.notifyListeners();
+    });
   }
 
   protected setInterval(tick: () => void, ms: number): TimerId {

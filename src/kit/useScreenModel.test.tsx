@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { withFakeTimers } from '@/test/timers';
+import { whenDrawn } from '@/test/frames';
 
 import { ScreenModel } from './ScreenModel';
 import { useModelState } from './useModelState';
@@ -70,7 +71,7 @@ describe.each([
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.getByText('ticks 3')).toBeTruthy();
     act(() => heldModel().onReply('ok'));
-    expect(screen.getByText('reply ok')).toBeTruthy();
+    whenDrawn(() => expect(screen.getByText('reply ok')).toBeTruthy());
   });
 
   it('stops its timer when it goes away, and a late reply touches nothing', () => {
@@ -88,10 +89,12 @@ describe.each([
 it('redraws a view only when the part of the state it picks changes', () => {
   render(<TickerScreen />);
   const before = drawings();
-  act(() => jest.advanceTimersByTime(1000));
-  act(() => jest.advanceTimersByTime(1000));
+  for (const ticks of [1, 2]) {
+    act(() => jest.advanceTimersByTime(1000));
+    whenDrawn(() => expect(screen.getByText(`ticks ${ticks}`)).toBeTruthy());
+  }
   // The reply view picks a new but equal object at every tick and is not drawn again.
   expect(drawings()).toEqual({ ticks: before.ticks + 2, reply: before.reply });
   act(() => heldModel().onReply('ok'));
-  expect(drawings()).toEqual({ ticks: before.ticks + 2, reply: before.reply + 1 });
+  whenDrawn(() => expect(drawings()).toEqual({ ticks: before.ticks + 2, reply: before.reply + 1 }));
 });

@@ -2,10 +2,8 @@
  * Password hashing in the browser. Web Crypto runs PBKDF2 natively, but browsers offer it only in
  * a secure context (https, localhost, 127.0.0.1); a build opened over plain http from another
  * address gets the audited JavaScript implementation, which gives the same bytes, only slower.
+ * That one is loaded at its first use: a secure context never downloads it.
  */
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import type { Pbkdf2Sha256, RandomBytes } from './crypto.types';
 
 /** getRandomValues refuses more than this many bytes in one call. */
@@ -35,13 +33,22 @@ export const webCryptoPbkdf2Sha256: Pbkdf2Sha256 = async (password, salt, iterat
   return new Uint8Array(bits);
 };
 
-export const noblePbkdf2Sha256: Pbkdf2Sha256 = (password, salt, iterations, keyBytes) =>
-  // asyncTick yields to the event loop every few milliseconds so the page keeps drawing.
-  pbkdf2Async(sha256, new TextEncoder().encode(password), salt, {
-    c: iterations,
-    dkLen: keyBytes,
-    asyncTick: 10,
-  });
+let fallbackLoad: Promise<Pbkdf2Sha256> | undefined;
+
+/** Loads the JavaScript implementation once; a load that failed (the network) is tried anew. */
+function loadFallback(): Promise<Pbkdf2Sha256> {
+  fallbackLoad ??= import('./pbkdf2Fallback').then(
+    (module) => module.noblePbkdf2Sha256,
+    (error: unknown) => {
+      fallbackLoad = undefined;
+      throw error;
+    },
+  );
+  return fallbackLoad;
+}
+
+export const noblePbkdf2Sha256: Pbkdf2Sha256 = async (password, salt, iterations, keyBytes) =>
+  (await loadFallback())(password, salt, iterations, keyBytes);
 
 /**
  * Outside a browser (Node, the test runner) there is no notion of an insecure context, so only

@@ -109,3 +109,34 @@ describe('randomBytes', () => {
     }
   });
 });
+
+describe('the JavaScript fallback', () => {
+  const vector = rfc7914Vectors[0]!;
+
+  afterEach(() => {
+    jest.dontMock('@/platform/pbkdf2Fallback');
+    Object.defineProperty(globalThis, 'isSecureContext', { value: undefined, configurable: true });
+  });
+
+  it('is loaded only when an insecure context first needs it, and gives the same key', async () => {
+    const loaded = jest.fn();
+    jest.doMock('@/platform/pbkdf2Fallback', () => {
+      loaded();
+      return jest.requireActual('@/platform/pbkdf2Fallback');
+    });
+    let web = {} as typeof import('@/platform/crypto.web');
+    // A fresh copy of the module, which has loaded nothing yet.
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      web = require('@/platform/crypto.web');
+    });
+    await web.pbkdf2Sha256(vector.password, bytes(vector.salt), vector.iterations, 64);
+    expect(loaded).not.toHaveBeenCalled();
+
+    Object.defineProperty(globalThis, 'isSecureContext', { value: false, configurable: true });
+    const key = await web.pbkdf2Sha256(vector.password, bytes(vector.salt), vector.iterations, 64);
+    expect(hex(key)).toBe(vector.key);
+    await web.pbkdf2Sha256(vector.password, bytes(vector.salt), vector.iterations, 64);
+    expect(loaded).toHaveBeenCalledTimes(1);
+  });
+});

@@ -169,3 +169,97 @@ describe('a save whose value comes later', () => {
     expect(await DeviceStorage.load('uid')).toBeNull();
   });
 });
+
+describe('a save of what the key already holds', () => {
+  const writesOf = (key: string) => storage.setItem.mock.calls.filter(([k]) => k === key).length;
+
+  it.each([
+    ['saved', async () => DeviceStorage.save('showHost', 'h:1')],
+    [
+      'read',
+      async () => {
+        await AsyncStorage.setItem('showHost', '"h:1"');
+        await DeviceStorage.load('showHost');
+      },
+    ],
+  ])('is not written again after the value was %s', async (_case, before) => {
+    await before();
+    await DeviceStorage.settled();
+    storage.setItem.mockClear();
+    DeviceStorage.save('showHost', 'h:1');
+    expect(await DeviceStorage.load('showHost')).toBe('h:1');
+    expect(writesOf('showHost')).toBe(0);
+  });
+
+  it('is written between two different saves, and the last save wins', async () => {
+    DeviceStorage.save('showHost', 'a');
+    DeviceStorage.save('showHost', 'a');
+    DeviceStorage.save('showHost', 'b');
+    DeviceStorage.save('showHost', 'a');
+    expect(await DeviceStorage.load('showHost')).toBe('a');
+    // The repeated first save is skipped in its turn; the last one is not a repeat of 'b'.
+    expect(storage.setItem.mock.calls.map(([, text]) => text)).toEqual(['"a"', '"b"', '"a"']);
+  });
+
+  it('is written after a write of it failed', async () => {
+    storage.setItem
+      .mockRejectedValueOnce(new Error('full'))
+      .mockRejectedValueOnce(new Error('full'));
+    DeviceStorage.save('showHost', 'a');
+    DeviceStorage.save('showHost', 'a');
+    expect(await DeviceStorage.load('showHost')).toBe('a');
+    expect(writesOf('showHost')).toBe(3);
+  });
+
+  it('is written after a read of the key failed', async () => {
+    DeviceStorage.save('showHost', 'a');
+    await DeviceStorage.settled();
+    storage.getItem.mockRejectedValueOnce(new Error('disk'));
+    await DeviceStorage.load('showHost');
+    storage.setItem.mockClear();
+    DeviceStorage.save('showHost', 'a');
+    await DeviceStorage.settled();
+    expect(writesOf('showHost')).toBe(1);
+  });
+
+  it('is written after a deletion', async () => {
+    DeviceStorage.save('uid', 0);
+    DeviceStorage.remove('uid');
+    DeviceStorage.save('uid', 0);
+    expect(await DeviceStorage.load('uid')).toBe(0);
+  });
+
+  it('skipped, still lets a read issued after it see the same value', async () => {
+    DeviceStorage.save('eqListName', ['a']);
+    await DeviceStorage.settled();
+    DeviceStorage.save('eqListName', ['a']);
+    const seen = DeviceStorage.load('eqListName');
+    DeviceStorage.save('eqListName', ['b']);
+    expect(await seen).toEqual(['a']);
+    expect(await DeviceStorage.load('eqListName')).toEqual(['b']);
+  });
+
+  it('whose value comes later keeps its place: an equal save issued after it is written, and wins', async () => {
+    DeviceStorage.save('showHost', 'a');
+    let give: (value: string) => void = () => {};
+    DeviceStorage.saveWhenReady('showHost', new Promise<string>((resolve) => (give = resolve)));
+    // Equal to what the key holds now, but the reserved save comes first: it must be queued.
+    DeviceStorage.save('showHost', 'a');
+    const seen = DeviceStorage.load('showHost');
+    give('reserved');
+    expect(await seen).toBe('a');
+    expect(storage.setItem.mock.calls.map(([, text]) => text)).toEqual([
+      '"a"',
+      '"reserved"',
+      '"a"',
+    ]);
+  });
+
+  it('is written when the store was changed behind its back', async () => {
+    DeviceStorage.save('showHost', 'a');
+    await DeviceStorage.settled();
+    await AsyncStorage.setItem('showHost', '"other"');
+    DeviceStorage.save('showHost', 'a');
+    expect(await DeviceStorage.load('showHost')).toBe('a');
+  });
+});

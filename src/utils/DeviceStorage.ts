@@ -7,6 +7,11 @@
  * (`saveWhenReady`), so that nothing issued after it can read or write around it. Nothing here
  * throws or rejects: `load` delivers null for a failed or damaged read, `read` says which it
  * was, and a failed write is tried once more and then goes unnoticed, leaving the earlier value.
+ *
+ * A save of the text the key already holds is not written again: the screens save what every
+ * reply brings, mostly unchanged. What a key holds is known from the last save, deletion or read
+ * of it carried out in this order (the store is ours alone); a failed write or read leaves it
+ * unknown, so the next save is written.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -25,6 +30,46 @@ function enqueue<T>(operation: () => Promise<T>, fallback: T): Promise<T> {
   return result;
 }
 
+/** The stored text of each key as of the last operation carried out on it (null: nothing). */
+const held = new Map<StorageKey, string | null>();
+/** How many saves and deletions of each key are issued and not yet carried out. */
+const pendingChanges = new Map<StorageKey, number>();
+
+/**
+ * A change of `key` (a save or deletion) in its place in the order. `change` delivers what the
+ * key holds once it is done; when it fails, what the key holds is no longer known.
+ */
+function enqueueChange(key: StorageKey, change: () => Promise<string | null | undefined>): void {
+  pendingChanges.set(key, (pendingChanges.get(key) ?? 0) + 1);
+  void enqueue(async () => {
+    try {
+      const holds = await change();
+      if (holds !== undefined) held.set(key, holds);
+    } catch {
+      held.delete(key);
+    } finally {
+      const left = pendingChanges.get(key)! - 1;
+      if (left === 0) pendingChanges.delete(key);
+      else pendingChanges.set(key, left);
+    }
+  }, undefined);
+}
+
+/** Writes `text` unless the key holds it already; delivers what the key then holds. */
+async function writeUnlessHeld(key: StorageKey, text: string): Promise<string> {
+  if (held.get(key) !== text) await writeRetryingOnce(key, text);
+  return text;
+}
+
+/**
+ * Forgets what every key holds, for a store changed behind this module's back (tests seeding
+ * it); the next save of each key is written.
+ */
+export function forgetHeldValues(key?: StorageKey): void {
+  if (key === undefined) held.clear();
+  else held.delete(key);
+}
+
 /**
  * What a read found: a value of the key's shape (a user list keeps its readable records), no
  * value (nothing stored, or a value of another shape), or a failure of the store itself or a
@@ -38,7 +83,14 @@ const FAILED = { status: 'failed' } as const;
 
 export function read<K extends StorageKey>(key: K): Promise<StoredRead<StorageSchema[K]>> {
   return enqueue<StoredRead<StorageSchema[K]>>(async () => {
-    const text = await AsyncStorage.getItem(key);
+    let text: string | null;
+    try {
+      text = await AsyncStorage.getItem(key);
+    } catch (error) {
+      held.delete(key);
+      throw error;
+    }
+    held.set(key, text);
     if (text === null) return ABSENT;
     const value: unknown = JSON.parse(text);
     if (storageGuards[key](value)) return { status: 'found', value };
@@ -61,7 +113,10 @@ export function save<K extends StorageKey>(key: K, value: StorageSchema[K]): voi
   } catch {
     return;
   }
-  void enqueue(() => writeRetryingOnce(key, text), undefined);
+  // With no change of the key still to come, what it holds now is what it will hold when this
+  // save's turn comes: an equal save is not even queued.
+  if (!pendingChanges.has(key) && held.get(key) === text) return;
+  enqueueChange(key, () => writeUnlessHeld(key, text));
 }
 
 /**
@@ -84,14 +139,14 @@ export function saveWhenReady<K extends StorageKey>(
 ): void {
   // Caught at once, so that a value failing before its turn comes is never left unhandled.
   const ready = value.catch(() => null);
-  void enqueue(async () => {
+  enqueueChange(key, async () => {
     const settledValue = await ready;
-    if (settledValue !== null) await writeRetryingOnce(key, JSON.stringify(settledValue));
-  }, undefined);
+    return settledValue === null ? undefined : writeUnlessHeld(key, JSON.stringify(settledValue));
+  });
 }
 
 export function remove(key: StorageKey): void {
-  void enqueue(() => AsyncStorage.removeItem(key), undefined);
+  enqueueChange(key, () => AsyncStorage.removeItem(key).then(() => null));
 }
 
 /** Resolves once every operation issued so far has been carried out (tests and shutdown). */

@@ -8,6 +8,7 @@ import { flush, withFakeTimers } from '@/test/timers';
 
 import { HOME_POLL_MS } from './HomeModel';
 import { HomeScreen } from './HomeScreen';
+import { whenDrawn } from '@/test/frames';
 
 type Props = Parameters<typeof HomeScreen>[0];
 const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;
@@ -41,12 +42,12 @@ it('under StrictMode, goes on polling and drawing the averages after the double 
   act(() => jest.advanceTimersByTime(HOME_POLL_MS));
   const asked = server.to(ENVIRONMENT_PATH).length;
   act(() => lastEnvironmentRequest().reply(envReply(235, 410)));
-  expect(screen.getByText('23.5')).toBeTruthy();
+  whenDrawn(() => expect(screen.getByText('23.5')).toBeTruthy());
 
   act(() => jest.advanceTimersByTime(HOME_POLL_MS));
   expect(server.to(ENVIRONMENT_PATH)).toHaveLength(asked + 1);
   act(() => lastEnvironmentRequest().reply(envReply(240, 425)));
-  expect(screen.getByText('42.5')).toBeTruthy();
+  whenDrawn(() => expect(screen.getByText('42.5')).toBeTruthy());
 
   view.unmount();
   act(() => jest.advanceTimersByTime(HOME_POLL_MS));

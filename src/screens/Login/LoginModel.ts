@@ -103,9 +103,9 @@ export class LoginModel extends ScreenModel<LoginState> {
     return this.exitRule.press();
   }
 
-  readonly onChangeShowHost = (showHost: string): void => this.setState({ showHost });
-  readonly onChangeUserName = (userName: string): void => this.setState({ userName });
-  readonly onChangePassword = (password: string): void => this.setState({ password });
+  readonly onChangeShowHost = (showHost: string): void => this.setStateNow({ showHost });
+  readonly onChangeUserName = (userName: string): void => this.setStateNow({ userName });
+  readonly onChangePassword = (password: string): void => this.setStateNow({ password });
 
   /** "取消": asks whether to leave the app. */
   readonly onPressCancel = (): void => {

@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, ToastAndroid } from 'react-native';
 
 import { eqtype } from '@/api/alarmTypes';
@@ -8,6 +8,7 @@ import { pressFilterIcon } from '@/test/pressFilterIcon';
 import { scaled } from '@/utils/scale';
 
 import { HistoryScreen } from './HistoryScreen';
+import { pressAndDraw } from '@/test/frames';
 
 // The chart itself is the chart view's concern; here only what the screen hands it counts.
 jest.mock('@/components/ChartView', () => {
@@ -51,7 +52,7 @@ it('opens on an empty list with the alarm item column and its filter, asking not
 
 it('switches between the list and the fixed chart; the switch stays', () => {
   renderHistory();
-  const toggle = () => fireEvent.press(screen.getByRole('switch', { name: '图表视图' }));
+  const toggle = () => pressAndDraw(screen.getByRole('switch', { name: '图表视图' }));
   toggle();
   expect(screen.getByText(/^chart 平均温度/)).toBeTruthy();
   expect(screen.queryByRole('button', { name: '上一页' })).toBeNull();
@@ -92,6 +93,6 @@ it('offers all twelve subsystems in its device panel', () => {
 
 it('both paging buttons are at their ends', () => {
   renderHistory();
-  fireEvent.press(screen.getByRole('button', { name: '下一页' }));
+  pressAndDraw(screen.getByRole('button', { name: '下一页' }));
   expect(ToastAndroid.show).toHaveBeenCalledWith('已经到头了', expect.anything());
 });

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
@@ -9,6 +9,7 @@ import { pressFilterIcon } from '@/test/pressFilterIcon';
 import { flush, withFakeTimers } from '@/test/timers';
 
 import { LogScreen } from './LogScreen';
+import { pressAndDraw, whenDrawn } from '@/test/frames';
 
 let server: FakeServer;
 withFakeTimers(new Date(2019, 4, 7, 15, 42, 9));
@@ -39,7 +40,7 @@ it('draws the decoded rows, the alarm type in the alarm colour', async () => {
     });
     await flush();
   });
-  expect(screen.getByText('UPS')).toBeTruthy();
+  whenDrawn(() => expect(screen.getByText('UPS')).toBeTruthy());
   expect(screen.getByText('1号UPS')).toBeTruthy();
   expect(screen.getByText('220V')).toBeTruthy();
   const alarmType = screen.getByText('告警 故障');
@@ -53,7 +54,7 @@ it('lights the pressed paging picture for 500 ms', async () => {
       within(screen.getByRole('button', { name: '下一页' })).UNSAFE_getByType(Image).props.style,
     ).opacity;
   expect(pressedPicture()).toBe(0);
-  fireEvent.press(screen.getByRole('button', { name: '下一页' }));
+  pressAndDraw(screen.getByRole('button', { name: '下一页' }));
   expect(pressedPicture()).toBe(1);
   act(() => jest.advanceTimersByTime(500));
   expect(pressedPicture()).toBe(0);
@@ -64,16 +65,16 @@ it('opens the picker at the current date and time for each bound, even while it 
   pressFilterIcon('筛选报警时间', 200);
   const wheel = (name: string) => screen.getByRole('slider', { name });
   const shown = (name: string) => wheel(name).props['aria-valuetext'];
-  fireEvent.press(screen.getByRole('button', { name: /^开始时间/ }));
-  fireEvent.press(within(wheel('日')).getByText('31'));
-  fireEvent.press(within(wheel('时')).getByText('03'));
+  pressAndDraw(screen.getByRole('button', { name: /^开始时间/ }));
+  pressAndDraw(within(wheel('日')).getByText('31'));
+  pressAndDraw(within(wheel('时')).getByText('03'));
   expect([shown('日'), shown('时')]).toEqual(['31', '03']);
   act(() => jest.setSystemTime(new Date(2019, 4, 7, 15, 50, 0)));
   // The picker still shows for the start; the end field opens it anew.
-  fireEvent.press(screen.getByRole('button', { name: /^结束时间/ }));
+  pressAndDraw(screen.getByRole('button', { name: /^结束时间/ }));
   expect(shown('日')).toBe('07');
   expect(shown('时')).toBe('15');
-  fireEvent.press(screen.getByRole('button', { name: '确认' }));
+  pressAndDraw(screen.getByRole('button', { name: '确认' }));
   expect(screen.getByRole('button', { name: /^结束时间/ })).toHaveTextContent(
     '2019-05-07 15:50:00',
   );
@@ -82,10 +83,10 @@ it('opens the picker at the current date and time for each bound, even while it 
   );
 
   // The same for a second tap on the field the picker shows for.
-  fireEvent.press(screen.getByRole('button', { name: /^开始时间/ }));
-  fireEvent.press(within(wheel('月')).getByText('02'));
+  pressAndDraw(screen.getByRole('button', { name: /^开始时间/ }));
+  pressAndDraw(within(wheel('月')).getByText('02'));
   expect(shown('月')).toBe('02');
-  fireEvent.press(screen.getByRole('button', { name: /^开始时间/ }));
+  pressAndDraw(screen.getByRole('button', { name: /^开始时间/ }));
   expect(shown('月')).toBe('05');
 });
 
@@ -95,19 +96,19 @@ it('binds the picker to the field it was opened from', async () => {
   expect(screen.getByRole('button', { name: /^开始时间/ })).toHaveTextContent(
     '2019-05-07 00:00:00',
   );
-  fireEvent.press(screen.getByRole('button', { name: /^结束时间/ }));
+  pressAndDraw(screen.getByRole('button', { name: /^结束时间/ }));
   expect(screen.getByRole('heading', { name: '选择日期' })).toBeTruthy();
-  fireEvent.press(within(screen.getByRole('slider', { name: '日' })).getByText('31'));
-  fireEvent.press(within(screen.getByRole('slider', { name: '月' })).getByText('04'));
-  fireEvent.press(screen.getByRole('button', { name: '确认' }));
+  pressAndDraw(within(screen.getByRole('slider', { name: '日' })).getByText('31'));
+  pressAndDraw(within(screen.getByRole('slider', { name: '月' })).getByText('04'));
+  pressAndDraw(screen.getByRole('button', { name: '确认' }));
   expect(screen.queryByRole('heading', { name: '选择日期' })).toBeNull();
   expect(screen.getByRole('button', { name: /^结束时间/ })).toHaveTextContent(
     '2019-04-31 15:42:09',
   );
 
-  fireEvent.press(screen.getByRole('button', { name: /^开始时间/ }));
-  fireEvent.press(screen.getByRole('button', { name: '取消' }));
+  pressAndDraw(screen.getByRole('button', { name: /^开始时间/ }));
+  pressAndDraw(screen.getByRole('button', { name: '取消' }));
   expect(screen.getByRole('button', { name: /^开始时间/ })).toHaveTextContent('');
-  fireEvent.press(screen.getByRole('button', { name: '筛 选' }));
+  pressAndDraw(screen.getByRole('button', { name: '筛 选' }));
   expect(lastBody()).toBe('kind=all&starttime=2019-05-07 00:00:00&endtime=2019-04-31 15:42:09');
 });

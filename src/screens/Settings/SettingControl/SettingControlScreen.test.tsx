@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
@@ -7,6 +7,7 @@ import { installFakeServer } from '@/test/fakeServer';
 import { withFakeTimers } from '@/test/timers';
 
 import { SettingControlScreen, SWITCH_OFF_COLOR, SWITCH_ON_COLOR } from './SettingControlScreen';
+import { pressAndDraw } from '@/test/frames';
 
 type Props = Parameters<typeof SettingControlScreen>[0];
 const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;
@@ -33,9 +34,9 @@ it('draws each switch as it is, and an output pressed under automatic control ke
     StyleSheet.flatten(screen.getByText('* 自动控制打开后，不能再手动控制DO1-3').props.style).color,
   ).toBe(colors.warning);
 
-  fireEvent.press(screen.getByLabelText('DO3开关'));
-  fireEvent.press(screen.getByLabelText('自动控制开关'));
-  fireEvent.press(screen.getByLabelText('DO1开关'));
+  pressAndDraw(screen.getByLabelText('DO3开关'));
+  pressAndDraw(screen.getByLabelText('自动控制开关'));
+  pressAndDraw(screen.getByLabelText('DO1开关'));
   expect(['自动控制', 'DO1', 'DO2', 'DO3'].map(glyphOf)).toEqual([on, off, off, on]);
   expect(server.sent).toHaveLength(2);
   view.unmount();

@@ -62,11 +62,11 @@ export class SettingLinkageModel extends PageScreenModel<SettingLinkageState> {
   };
 
   readonly setTem = (position: LimitPosition, text: string): void => {
-    this.setState(({ arrTem }) => ({ arrTem: withText(arrTem, position, text) }));
+    this.setStateNow(({ arrTem }) => ({ arrTem: withText(arrTem, position, text) }));
   };
 
   readonly setHum = (position: LimitPosition, text: string): void => {
-    this.setState(({ arrHum }) => ({ arrHum: withText(arrHum, position, text) }));
+    this.setStateNow(({ arrHum }) => ({ arrHum: withText(arrHum, position, text) }));
   };
 
   /**

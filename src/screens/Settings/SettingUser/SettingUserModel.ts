@@ -74,8 +74,8 @@ export class SettingUserModel extends PageScreenModel<SettingUserState> {
     });
   }
 
-  readonly onChangeUserName = (userName: string): void => this.setState({ userName });
-  readonly onChangePassword = (password: string): void => this.setState({ password });
+  readonly onChangeUserName = (userName: string): void => this.setStateNow({ userName });
+  readonly onChangePassword = (password: string): void => this.setStateNow({ password });
 
   /** "添加用户": toggles the dialog, for adding, with both fields empty. */
   readonly _onPressAdd = (): void => {

@@ -5,6 +5,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { flush, withFakeTimers } from '@/test/timers';
 
 import { SettingUserScreen } from './SettingUserScreen';
+import { pressAndDraw, whenDrawn } from '@/test/frames';
 
 type Props = Parameters<typeof SettingUserScreen>[0];
 const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;
@@ -43,26 +44,30 @@ it('numbers the rows from 1, titles the edit dialog with the stored name, and re
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   const view = render(<SettingUserScreen {...props} />);
   await act(flush);
-  expect(rows()).toEqual([
-    [1, 'a'],
-    [2, 'b'],
-    [3, 'c'],
-  ]);
+  whenDrawn(() =>
+    expect(rows()).toEqual([
+      [1, 'a'],
+      [2, 'b'],
+      [3, 'c'],
+    ]),
+  );
 
-  fireEvent.press(screen.getByLabelText('编辑用户 b'));
+  pressAndDraw(screen.getByLabelText('编辑用户 b'));
   fireEvent.changeText(screen.getByLabelText('用户名'), 'renamed');
   expect(screen.getByText('编辑:b')).toBeTruthy();
 
-  fireEvent.press(screen.getByLabelText('删除用户 a'));
+  pressAndDraw(screen.getByLabelText('删除用户 a'));
   const buttons = alert.mock.calls[0]![2] as AlertButton[];
   await act(async () => {
     buttons.find((button) => button.text === '确定')?.onPress?.();
     await flush();
   });
-  expect(rows()).toEqual([
-    [1, 'b'],
-    [2, 'c'],
-  ]);
+  whenDrawn(() =>
+    expect(rows()).toEqual([
+      [1, 'b'],
+      [2, 'c'],
+    ]),
+  );
   expect(screen.queryByText('编辑:b')).toBeNull();
   view.unmount();
 });

@@ -67,7 +67,7 @@ export class SettingVarsModel extends PageScreenModel<SettingVarsState> {
   };
 
   readonly setNetwork = (name: AddressMember, text: string): void => {
-    this.setState(({ arrNetwork }) => ({ arrNetwork: { ...arrNetwork, [name]: text } }));
+    this.setStateNow(({ arrNetwork }) => ({ arrNetwork: { ...arrNetwork, [name]: text } }));
   };
 
   /** "打开" or "关闭" in a group: its flag, and its DHCP member as the number 1 or 0. Nothing is sent. */

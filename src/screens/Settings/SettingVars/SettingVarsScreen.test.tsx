@@ -5,6 +5,7 @@ import { installFakeServer } from '@/test/fakeServer';
 import { withFakeTimers } from '@/test/timers';
 
 import { SettingVarsScreen } from './SettingVarsScreen';
+import { pressAndDraw, whenDrawn } from '@/test/frames';
 
 type Props = Parameters<typeof SettingVarsScreen>[0];
 const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;
@@ -29,7 +30,7 @@ it('draws the read configuration in its groups and the options as read and as pr
   act(() => jest.advanceTimersByTime(5000));
   act(() => server.sent[0]!.reply({ dhcp: 1, ip: '10.10.0.200', dhcp1: 0, ip1: '192.168.1.200' }));
 
-  expect(screen.getByLabelText('DHCP1IP地址').props.value).toBe('192.168.1.200');
+  whenDrawn(() => expect(screen.getByLabelText('DHCP1IP地址').props.value).toBe('192.168.1.200'));
   expect(screen.getByLabelText('DHCP2IP地址').props.value).toBe('10.10.0.200');
   // An address the reply lacked shows its placeholder.
   expect(screen.getByLabelText('DHCP2掩码').props).toMatchObject({
@@ -39,7 +40,7 @@ it('draws the read configuration in its groups and the options as read and as pr
   expect(optionGlyphs('DHCP1')).toEqual([glyphs.radioOff, glyphs.radioOn]);
   expect(optionGlyphs('DHCP2')).toEqual([glyphs.radioOn, glyphs.radioOff]);
 
-  fireEvent.press(within(screen.getByLabelText('DHCP1')).getByText('打开'));
+  pressAndDraw(within(screen.getByLabelText('DHCP1')).getByText('打开'));
   expect(optionGlyphs('DHCP1')).toEqual([glyphs.radioOn, glyphs.radioOff]);
   expect(optionGlyphs('DHCP2')).toEqual([glyphs.radioOn, glyphs.radioOff]);
   fireEvent.changeText(screen.getByLabelText('DHCP2掩码'), '255.255.0.0');
