@@ -8,6 +8,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { FLOOD_FIRST_SID, floodListBody, isFloodPieceBody } from '../simulator/testing/floodList';
 
 import { openApp, topIcon } from './harness/app';
+import { requestWorker } from './harness/transport';
 import { screenshotPath } from './harness/screenshots';
 import { type LoggedRequest, type RunningSimulator, startSimulator } from './harness/simulator';
 
@@ -26,16 +27,15 @@ test.afterAll(async () => {
   await sim?.stop();
 });
 
-declare global {
-  interface Window {
-    __serverRequests?: { issued: number; ended: number };
-  }
-}
+type RequestCounts = { issued: number; ended: number };
 
-/** Counts, inside the page, the requests it sends to the monitoring server's paths, and their ends. */
+/**
+ * Counts, inside the web build's request worker (where the app's requests run), the requests
+ * sent to the monitoring server's paths, and their ends.
+ */
 function countServerRequests(paths: readonly string[]): void {
   const counts = { issued: 0, ended: 0 };
-  window.__serverRequests = counts;
+  (globalThis as { __serverRequests?: RequestCounts }).__serverRequests = counts;
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
     if (paths.some((path) => String(args[1]).includes(path))) {
@@ -48,8 +48,14 @@ function countServerRequests(paths: readonly string[]): void {
   };
 }
 
-const serverRequests = (page: Page) =>
-  page.evaluate(() => window.__serverRequests ?? { issued: 0, ended: 0 });
+const serverRequests = async (page: Page) =>
+  (await requestWorker(page)).evaluate(
+    () =>
+      (globalThis as { __serverRequests?: RequestCounts }).__serverRequests ?? {
+        issued: 0,
+        ended: 0,
+      },
+  );
 
 /** The per-piece requests the simulator received for pieces of the flood. */
 const floodPieceRequests = (log: LoggedRequest[]) =>
@@ -60,7 +66,6 @@ const pageButtons = (page: Page) => page.getByRole('button', { name: /^\d+$/ });
 test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home still opens', async ({
   page,
 }) => {
-  await page.addInitScript(countServerRequests, [LIST_PATH, ...PIECE_PATHS]);
   await openApp(page, { uid: 'admin', showHost: sim.host });
   // From here on the page's time moves only when the test moves it, so that the details'
   // 5000 ms timer does not start a second cycle while the first one's requests arrive.
@@ -71,6 +76,7 @@ test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home 
   // The row takes taps once the dashboard's status reply has given it a count; from then on
   // every list of the subsystem is the flood (Home keeps its counts and asks no more).
   await expect(row).toBeEnabled();
+  await (await requestWorker(page)).evaluate(countServerRequests, [LIST_PATH, ...PIECE_PATHS]);
   const body = floodListBody(FLOOD_PIECES, 7);
   expect(Buffer.byteLength(body)).toBeLessThan(1024 * 1024);
   await sim.setFault({ path: LIST_PATH, body });
