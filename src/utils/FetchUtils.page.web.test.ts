@@ -133,3 +133,42 @@ it('mode form2 stays on the page: its multipart body cannot go to a worker', () 
   expect(ScriptedWorker.latest?.sends() ?? []).toEqual([]);
   jest.runAllTimers();
 });
+
+describe('in a browser without workers', () => {
+  /** Stands in for the page's XMLHttpRequest: it sends nothing and loads when told. */
+  class PageRequest {
+    static latest: PageRequest | null = null;
+    status = 0;
+    responseText = '';
+    onload: (() => void) | null = null;
+    constructor() {
+      PageRequest.latest = this;
+    }
+    open(): void {}
+    setRequestHeader(): void {}
+    send(): void {}
+    abort(): void {}
+  }
+  const realRequest = globalThis.XMLHttpRequest;
+
+  beforeEach(() => {
+    (globalThis as { Worker?: unknown }).Worker = undefined;
+    globalThis.XMLHttpRequest = PageRequest as unknown as typeof XMLHttpRequest;
+    jest.isolateModules(() => {
+      transport = jest.requireActual<typeof Transport>('./FetchUtils');
+    });
+  });
+  afterEach(() => {
+    globalThis.XMLHttpRequest = realRequest;
+  });
+
+  it('runs the request on the page and hands its reply over as it comes, as on Android', () => {
+    const calls = sendAll(['/a']);
+    const request = PageRequest.latest;
+    if (request === null) throw new Error('the transport made no request');
+    request.status = 200;
+    request.responseText = '{"qry":"ok"}';
+    request.onload?.();
+    expect(calls).toEqual([['/a', { qry: 'ok' }]]);
+  });
+});

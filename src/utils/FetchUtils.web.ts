@@ -7,17 +7,11 @@
  * The page keeps each call's time-out as its own timer (so that a test's page clock drives it)
  * and tells the worker to abort a request it has given up on. Mode "form2" stays on the page:
  * a multipart body cannot be copied to a worker. Without a worker (none in this browser, or it
- * failed to start) requests run on the page.
+ * could not be started) requests run on the page and each outcome is handed over as it comes.
  */
-import { openCall } from './FetchUtils.call';
+import { callBack, openCall } from './FetchUtils.call';
 import { createFrameBatch } from './FetchUtils.frames';
-import {
-  FLUSH_FALLBACK_MS,
-  fromWorker,
-  isWorkerPlan,
-  type ToWorker,
-  type WorkerPlan,
-} from './FetchUtils.protocol';
+import { fromWorker, isWorkerPlan, type ToWorker, type WorkerPlan } from './FetchUtils.protocol';
 import {
   DEFAULT_TIMEOUT_SECONDS,
   ergodicJson,
@@ -53,11 +47,9 @@ const requestFrame: (run: () => void) => void =
     ? (run) => requestAnimationFrame(() => run())
     : (run) => setTimeout(run, 0);
 
-const batch = createFrameBatch(requestFrame, () => {
-  const worker = workerOrNull();
-  if (worker) worker.wake();
-  else setTimeout(() => batch.flush(), FLUSH_FALLBACK_MS);
-});
+// Batches are a matter of the worker's path: its clock is what flushes them when no frame
+// comes. Without a worker, every outcome is handed over the moment it comes, as on Android.
+const batch = createFrameBatch(requestFrame, () => workerOrNull()?.wake());
 
 function startWorker(): RequestWorker | null {
   if (typeof Worker !== 'function') return null;
@@ -121,10 +113,12 @@ export function send(
   callback: ReplyCallback,
   timeout: number = DEFAULT_TIMEOUT_SECONDS,
 ): void {
-  const call = openCall(url, callback, timeout, batch.deliver);
+  const worker = workerOrNull();
+  // With a worker, a form2 call on the page joins the same batches, so that outcomes keep the
+  // order they came in.
+  const call = openCall(url, callback, timeout, worker ? batch.deliver : callBack);
   try {
     const plan = planRequest(mode, params);
-    const worker = isWorkerPlan(plan) ? workerOrNull() : null;
     const abort =
       worker && isWorkerPlan(plan)
         ? worker.start(url, plan, call.settle)
