@@ -1,6 +1,7 @@
 /** Outcomes handed over once a frame, and the request worker's side of the message protocol (web only). */
 import { createFrameBatch } from './FetchUtils.frames';
 import { FLUSH_FALLBACK_MS, type FromWorker } from './FetchUtils.protocol';
+import { ScriptedRequest } from './FetchUtils.scriptedRequest';
 import { serveRequests } from './FetchUtils.serve';
 import { MAX_REPLY_BYTES } from './FetchUtils.wire';
 
@@ -65,44 +66,6 @@ describe('the frame batch', () => {
   });
 });
 
-/** Stands in for XMLHttpRequest inside the worker: each event comes when the test says. */
-class ScriptedRequest {
-  static all: ScriptedRequest[] = [];
-  status = 0;
-  responseText = '';
-  aborts = 0;
-  opened: unknown[] = [];
-  headers: [string, string][] = [];
-  body: unknown = undefined;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-  onprogress: ((event: { loaded: number }) => void) | null = null;
-  withCredentials = true;
-  constructor() {
-    ScriptedRequest.all.push(this);
-  }
-  open(...args: unknown[]): void {
-    this.opened = args;
-  }
-  setRequestHeader(name: string, value: string): void {
-    this.headers.push([name, value]);
-  }
-  send(body: unknown): void {
-    this.body = body;
-  }
-  abort(): void {
-    this.aborts += 1;
-    this.onabort?.();
-  }
-  load(status: number, text: string): void {
-    this.status = status;
-    this.responseText = text;
-    this.onload?.();
-  }
-}
-
 describe('the request worker', () => {
   const realRequest = globalThis.XMLHttpRequest;
   let posted: FromWorker[];
@@ -110,7 +73,7 @@ describe('the request worker', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    ScriptedRequest.all = [];
+    ScriptedRequest.made = [];
     globalThis.XMLHttpRequest = ScriptedRequest as unknown as typeof XMLHttpRequest;
     posted = [];
     serveRequests({
@@ -141,7 +104,7 @@ describe('the request worker', () => {
 
   it('sends the request as planned and reports its reply once, read as its mode reads it', () => {
     sendForm3(7);
-    const [request] = ScriptedRequest.all;
+    const [request] = ScriptedRequest.made;
     expect(request?.opened).toEqual(['POST', 'http://10.0.0.7/kardo/smbysubsys.asp', true]);
     expect(request?.headers).toEqual([['Content-type', 'application/x-www-form-urlencoded']]);
     expect(request?.body).toBe('subsys=3');
@@ -155,7 +118,7 @@ describe('the request worker', () => {
     sendForm3(1);
     sendForm3(2);
     toWorker({ kind: 'abort', id: 1 });
-    const [first, second] = ScriptedRequest.all;
+    const [first, second] = ScriptedRequest.made;
     expect(first?.aborts).toBe(1);
     first?.load(200, '{"qry":"ok"}');
     second?.load(200, '{"qry":"ok"}');
@@ -164,7 +127,7 @@ describe('the request worker', () => {
 
   it('a body past the bound is cut off as it arrives: nothing is reported, once', () => {
     sendForm3(3);
-    const [request] = ScriptedRequest.all;
+    const [request] = ScriptedRequest.made;
     request?.onprogress?.({ loaded: MAX_REPLY_BYTES + 1 });
     expect(request?.aborts).toBe(1);
     request?.load(200, '{}');
@@ -183,7 +146,7 @@ describe('the request worker', () => {
   it('ignores what is not a message of the page', () => {
     for (const data of [null, 'send', { kind: 'send' }, { kind: 'abort', id: '1' }, 42])
       toWorker(data);
-    expect(ScriptedRequest.all).toHaveLength(0);
+    expect(ScriptedRequest.made).toHaveLength(0);
     expect(posted).toEqual([]);
   });
 });

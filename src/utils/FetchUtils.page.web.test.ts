@@ -4,6 +4,7 @@
  * outcome decides, and outcomes reach their callbacks in the next frame in the order they came.
  */
 import type { ToWorker } from './FetchUtils.protocol';
+import { ScriptedRequest } from './FetchUtils.scriptedRequest';
 import type * as Transport from './FetchUtils';
 
 /** Stands in for the request worker: records what the page posts and answers when told. */
@@ -135,25 +136,12 @@ it('mode form2 stays on the page: its multipart body cannot go to a worker', () 
 });
 
 describe('in a browser without workers', () => {
-  /** Stands in for the page's XMLHttpRequest: it sends nothing and loads when told. */
-  class PageRequest {
-    static latest: PageRequest | null = null;
-    status = 0;
-    responseText = '';
-    onload: (() => void) | null = null;
-    constructor() {
-      PageRequest.latest = this;
-    }
-    open(): void {}
-    setRequestHeader(): void {}
-    send(): void {}
-    abort(): void {}
-  }
   const realRequest = globalThis.XMLHttpRequest;
 
   beforeEach(() => {
     (globalThis as { Worker?: unknown }).Worker = undefined;
-    globalThis.XMLHttpRequest = PageRequest as unknown as typeof XMLHttpRequest;
+    ScriptedRequest.made = [];
+    globalThis.XMLHttpRequest = ScriptedRequest as unknown as typeof XMLHttpRequest;
     jest.isolateModules(() => {
       transport = jest.requireActual<typeof Transport>('./FetchUtils');
     });
@@ -164,11 +152,7 @@ describe('in a browser without workers', () => {
 
   it('runs the request on the page and hands its reply over as it comes, as on Android', () => {
     const calls = sendAll(['/a']);
-    const request = PageRequest.latest;
-    if (request === null) throw new Error('the transport made no request');
-    request.status = 200;
-    request.responseText = '{"qry":"ok"}';
-    request.onload?.();
+    ScriptedRequest.latest().load(200, '{"qry":"ok"}');
     expect(calls).toEqual([['/a', { qry: 'ok' }]]);
   });
 });
