@@ -29,7 +29,6 @@ test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home 
   page,
   sim,
 }) => {
-  await page.addInitScript(countServerRequests, [SERVER_PATHS.status, ...PIECE_PATHS]);
   await openApp(page, signedInStorage(sim.host));
   // From here on the page's time moves only when the test moves it, so that the details'
   // 5000 ms timer does not start a second cycle while the first one's requests arrive.
@@ -40,6 +39,7 @@ test('a list of 20,000 pieces: one cycle sends at most 2,001 requests, and Home 
   // The row takes taps once the dashboard's status reply has given it a count; from then on
   // every list of the subsystem is the flood (Home keeps its counts and asks no more).
   await expectDrawn(page, () => row.isEnabled());
+  await countServerRequests(page, [SERVER_PATHS.status, ...PIECE_PATHS]);
   const body = floodListBody(FLOOD_PIECES, 7);
   expect(Buffer.byteLength(body)).toBeLessThan(1024 * 1024);
   await sim.setFault({ path: SERVER_PATHS.status, body });

@@ -109,8 +109,8 @@ for (const { width, height } of [
 }
 
 test('Details: the same, with its 5000 ms cycle', async ({ page, sim }) => {
-  await page.addInitScript(countServerRequests, ['/kardo/']);
   await openHome(sim, page);
+  await countServerRequests(page, ['/kardo/']);
   const { issued: issuedBefore } = await serverRequests(page);
   await homeRow(page, '温度湿度').click();
   // Opened while the clock stands still: every reply of its first cycle arrives at this time

@@ -5,6 +5,8 @@
  */
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { requestWorker } from './transport';
+
 /** The longest wait for the page's next animation frame. */
 const FRAME_MS = 16;
 
@@ -23,19 +25,15 @@ export async function expectDrawn(page: Page, isDrawn: () => Promise<boolean>): 
 
 export const shown = (locator: Locator) => () => locator.isVisible();
 
-declare global {
-  interface Window {
-    __serverRequests?: { issued: number; ended: number };
-  }
-}
+type RequestCounts = { issued: number; ended: number };
 
 /**
- * An init script: counts, inside the page, the requests it sends to the monitoring server's
- * paths (any URL holding one of `paths`), and their ends.
+ * Runs inside the web build's request worker, where the app's requests go: counts the requests
+ * sent to the monitoring server's paths (any URL holding one of `paths`), and their ends.
  */
-export function countServerRequests(paths: readonly string[]): void {
+function installRequestCounter(paths: readonly string[]): void {
   const counts = { issued: 0, ended: 0 };
-  window.__serverRequests = counts;
+  (globalThis as { __serverRequests?: RequestCounts }).__serverRequests = counts;
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
     if (paths.some((path) => String(args[1]).includes(path))) {
@@ -48,5 +46,16 @@ export function countServerRequests(paths: readonly string[]): void {
   };
 }
 
-export const serverRequests = (page: Page) =>
-  page.evaluate(() => window.__serverRequests ?? { issued: 0, ended: 0 });
+/** Counts from now on the requests to `paths`; the page must have started its request worker. */
+export async function countServerRequests(page: Page, paths: readonly string[]): Promise<void> {
+  await (await requestWorker(page)).evaluate(installRequestCounter, paths);
+}
+
+export const serverRequests = async (page: Page): Promise<RequestCounts> =>
+  (await requestWorker(page)).evaluate(
+    () =>
+      (globalThis as { __serverRequests?: RequestCounts }).__serverRequests ?? {
+        issued: 0,
+        ended: 0,
+      },
+  );

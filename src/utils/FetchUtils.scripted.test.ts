@@ -4,35 +4,10 @@
  * and then a load, and so on. Whatever the order, the callback runs once, with the first outcome.
  */
 import { send, type SendMode } from './FetchUtils';
+import { ScriptedRequest } from './FetchUtils.scriptedRequest';
 
 const TIMEOUT_SECONDS = 10;
 const REPLY = { qry: 'ok' };
-
-/** Stands in for XMLHttpRequest: it sends nothing, and each event comes when the test says. */
-class ScriptedRequest {
-  static latest: ScriptedRequest | null = null;
-  status = 0;
-  responseText = '';
-  aborts = 0;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  ontimeout: (() => void) | null = null;
-
-  constructor() {
-    ScriptedRequest.latest = this;
-  }
-
-  open(): void {}
-  setRequestHeader(): void {}
-  send(): void {}
-
-  /** As a real request does, an abort reports itself at once. */
-  abort(): void {
-    this.aborts += 1;
-    this.onabort?.();
-  }
-}
 
 type Step = 'time-out' | 'load' | 'error' | 'abort';
 
@@ -42,9 +17,7 @@ function play(step: Step, request: ScriptedRequest): void {
       jest.advanceTimersByTime(TIMEOUT_SECONDS * 1000);
       return;
     case 'load':
-      request.status = 200;
-      request.responseText = JSON.stringify(REPLY);
-      request.onload?.();
+      request.load(200, JSON.stringify(REPLY));
       return;
     case 'error':
       request.onerror?.();
@@ -59,7 +32,7 @@ const realRequest = globalThis.XMLHttpRequest;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  ScriptedRequest.latest = null;
+  ScriptedRequest.made = [];
   globalThis.XMLHttpRequest = ScriptedRequest as unknown as typeof XMLHttpRequest;
 });
 
@@ -70,8 +43,7 @@ afterEach(() => {
 
 function sendScripted(mode: SendMode, steps: readonly Step[], callback: (reply: unknown) => void) {
   send(mode, 'http://10.0.0.7:8090/kardo/smdef.asp', [], callback, TIMEOUT_SECONDS);
-  const request = ScriptedRequest.latest;
-  if (request === null) throw new Error('the transport made no request');
+  const request = ScriptedRequest.latest();
   for (const step of steps) play(step, request);
   // Whatever timer is left must not call again either.
   jest.runAllTimers();

@@ -369,6 +369,25 @@ class FakeRequest {
   }
 }
 
+/** Stands in for the app's request worker: keeps what the page posts, answers when told. */
+class FakeWorker {
+  static latest: FakeWorker | null = null;
+  posted: unknown[] = [];
+  private listeners: ((event: { data: unknown }) => void)[] = [];
+  constructor() {
+    FakeWorker.latest = this;
+  }
+  postMessage(message: unknown) {
+    this.posted.push(message);
+  }
+  addEventListener(_type: 'message', listener: (event: { data: unknown }) => void) {
+    this.listeners.push(listener);
+  }
+  answer(data: unknown) {
+    for (const listener of this.listeners) listener({ data });
+  }
+}
+
 function pageWithProbe() {
   FakeRequest.sent = [];
   const page: Record<string, unknown> = {
@@ -377,6 +396,7 @@ function pageWithProbe() {
     setInterval,
     clearInterval,
     XMLHttpRequest: FakeRequest,
+    Worker: FakeWorker,
   };
   // As in the page: the scripts' own source text, run against the page's global object.
   runInNewContext(initScriptOf(keepRealTimers), page);
@@ -428,6 +448,26 @@ describe('the probe', () => {
     FakeRequest.sent[0]!.end();
     expect(probe.counts().inflight).toBe(1);
     FakeRequest.sent[1]!.end();
+    expect(probe.counts().inflight).toBe(0);
+  });
+
+  it('counts the request worker’s requests from the send to the reply or the abort, once', () => {
+    const { page, probe } = pageWithProbe();
+    const Worker = page.Worker as new (url: string) => FakeWorker;
+    const worker = new Worker('/transport.js');
+    expect(worker).toBe(FakeWorker.latest);
+    for (const id of [1, 2, 3]) worker.postMessage({ kind: 'send', id });
+    worker.postMessage({ kind: 'wake' });
+    expect(worker.posted).toHaveLength(4);
+    expect(probe.counts().inflight).toBe(3);
+    worker.answer({ kind: 'reply', id: 2 });
+    worker.answer({ kind: 'reply', id: 2 });
+    worker.answer({ kind: 'flush' });
+    expect(probe.counts().inflight).toBe(2);
+    worker.postMessage({ kind: 'abort', id: 1 });
+    worker.answer({ kind: 'reply', id: 1 });
+    expect(probe.counts().inflight).toBe(1);
+    worker.answer({ kind: 'reply', id: 3 });
     expect(probe.counts().inflight).toBe(0);
   });
 

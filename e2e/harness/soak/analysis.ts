@@ -400,6 +400,18 @@ export type ProbeTarget = {
   setInterval: TimerFunction;
   clearInterval: ClearFunction;
   XMLHttpRequest?: { prototype: { send: (...args: unknown[]) => unknown } };
+  /** The web build runs its requests in a worker (see `ProbedWorker`). */
+  Worker?: new (url: unknown, options?: unknown) => ProbedWorker;
+};
+
+/**
+ * What the probe uses of the app's request worker: the page posts `{ kind: 'send', id }` for
+ * each request and `{ kind: 'abort', id }` when its time runs out, and the worker answers
+ * `{ kind: 'reply', id }` once (src/utils/FetchUtils.protocol.ts).
+ */
+export type ProbedWorker = {
+  postMessage(message: unknown, ...rest: unknown[]): unknown;
+  addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
 };
 
 export type SoakProbe = {
@@ -426,8 +438,10 @@ export function keepRealTimers(target: ProbeTarget, probeGlobal: string): void {
 
 /**
  * Runs in the page after the page clock is installed, so that it counts the timers of the
- * clock the app runs on. Wraps the four timer functions and `XMLHttpRequest.send`; keeps only
- * the ids of live timers, so that it holds nothing that grows with time itself.
+ * clock the app runs on. Wraps the four timer functions, `XMLHttpRequest.send` and the
+ * `Worker` that the web build's transport runs its requests in (a request is in flight there
+ * from the page's send to the worker's reply or the page's abort); keeps only the ids of live
+ * timers and requests, so that it holds nothing that grows with time itself.
  *
  * Written without spread, rest or `for…of`, because it is sent to the page as its source text
  * and must not lean on helpers that a transpiler might add around it.
@@ -479,6 +493,35 @@ export function installSoakProbe(target: ProbeTarget, probeGlobal: string): void
     intervals.delete(id);
     return clearIntervalBefore.call(target, id);
   };
+
+  const WorkerBefore = target.Worker;
+  if (WorkerBefore) {
+    const messageOf = function (value: unknown): { kind?: unknown; id?: unknown } {
+      return typeof value === 'object' && value !== null ? value : {};
+    };
+    target.Worker = function (url: unknown, options?: unknown) {
+      const worker = new WorkerBefore(url, options);
+      const open = new Set<unknown>();
+      const end = function (id: unknown) {
+        if (open.delete(id)) inflight -= 1;
+      };
+      const postBefore = worker.postMessage;
+      worker.postMessage = function (message: unknown) {
+        const sent = messageOf(message);
+        if (sent.kind === 'send' && !open.has(sent.id)) {
+          open.add(sent.id);
+          inflight += 1;
+        } else if (sent.kind === 'abort') end(sent.id);
+        return postBefore.apply(worker, arguments as never);
+      };
+      // Added before the app's own handler, so a reply ends here in the same turn as there.
+      worker.addEventListener('message', function (event) {
+        const received = messageOf(event.data);
+        if (received.kind === 'reply') end(received.id);
+      });
+      return worker;
+    } as unknown as ProbeTarget['Worker'];
+  }
 
   const request = target.XMLHttpRequest;
   if (request) {

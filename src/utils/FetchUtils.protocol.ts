@@ -1,0 +1,52 @@
+/**
+ * The messages between the web build's page and its request worker. The page keeps every
+ * call's time-out and callback; the worker only runs requests and says what each came to.
+ */
+import type { Reply, RequestPlan } from './FetchUtils.wire';
+
+/** A plan the worker can take: a multipart body cannot be copied to it and stays on the page. */
+export type WorkerPlan = RequestPlan<string | null>;
+
+export type ToWorker =
+  /** Run this request; its outcome comes back under `id`. */
+  | { kind: 'send'; id: number; url: string; plan: WorkerPlan }
+  /** The page has given up on `id` (its time-out): stop it, and say nothing more of it. */
+  | { kind: 'abort'; id: number }
+  /** Replies wait for the page's next frame: answer with "flush" soon, in case none comes. */
+  | { kind: 'wake' };
+
+export type FromWorker =
+  /** What request `id` came to: the reply, or nothing. Sent once, and never after its abort. */
+  | { kind: 'reply'; id: number; reply: Reply | undefined }
+  /** Deliver what is waiting now: no frame has come since the last "wake". */
+  | { kind: 'flush' };
+
+/** How long after a "wake" the worker sends "flush": a few frames of a page that draws. */
+export const FLUSH_FALLBACK_MS = 50;
+
+export function isWorkerPlan(plan: RequestPlan): plan is WorkerPlan {
+  return plan.body === null || typeof plan.body === 'string';
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** Reads a message of the worker; anything else (a stray message) reads as null. */
+export function fromWorker(data: unknown): FromWorker | null {
+  if (!isRecord(data)) return null;
+  if (data.kind === 'flush') return { kind: 'flush' };
+  if (data.kind === 'reply' && typeof data.id === 'number')
+    return { kind: 'reply', id: data.id, reply: data.reply };
+  return null;
+}
+
+/** Reads a message of the page; anything else reads as null. */
+export function toWorker(data: unknown): ToWorker | null {
+  if (!isRecord(data)) return null;
+  if (data.kind === 'wake') return { kind: 'wake' };
+  if (typeof data.id !== 'number') return null;
+  if (data.kind === 'abort') return { kind: 'abort', id: data.id };
+  if (data.kind === 'send' && typeof data.url === 'string' && isRecord(data.plan))
+    return { kind: 'send', id: data.id, url: data.url, plan: data.plan as WorkerPlan };
+  return null;
+}
