@@ -105,6 +105,8 @@ const PROBE_SCRIPT = `(() => {
       const nodes = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
       if (nodes.some((node) => holds(node, watched.text))) {
         watched.seen = true;
+        // Watching costs the page a record for every change: no longer than needed.
+        observer.disconnect();
         // The frame after the change is painted once its callbacks are done; a message posted
         // from one runs after that frame.
         realFrame(() => channel.port2.postMessage(0));
