@@ -10,6 +10,8 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumPath } from '../e2e/harness/browser';
 import { buildWeb } from '../scripts/build-web';
 
+import { type Engine, median } from './stats';
+
 /**
  * The web build to measure: dist/, or the build that CORVANE_BENCH_DIST names (made apart, so
  * that another build into dist/ cannot change what is measured halfway through a run).
@@ -48,8 +50,9 @@ export async function serveDist(): Promise<{ url: string; close: () => void }> {
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+/** The Chromium switches that select `engine`: without a JIT, as the tablet's engine runs. */
+export function engineArgs(engine: Engine): string[] {
+  return engine === 'jitless' ? ['--js-flags=--jitless'] : [];
 }
+
+export { median };

@@ -1,14 +1,15 @@
 /**
- * The home dashboard's cost on the browser's main thread for one full status pass (twelve
- * replies) and one environment reply, as the dashboard's two 30000 ms timers bring them, against
- * a simulator in this process.
- *
- * The page clock drives the timers; the simulator holds every reply back for a moment, so that
- * the sending of a pass and the handling of its replies fall apart in time. Both are measured as
- * the growth of Chromium's main-thread task time (CDP `Performance.getMetrics`, TaskDuration):
- * sending over the clock step that fires the timers, handling from then until every reply has
- * been handled (decoded, counted, stored, drawn). Clock steps without a pass (only the top bar's
- * clock ticks) are measured the same way, and their medians are taken off.
+ * Home, as a user gets it, set against what the browser alone costs for the same work, all
+ * measured in one browser with the variants taking turns in a shuffled order:
+ * - a dashboard pass (twelve status replies and one environment reply, as the dashboard's two
+ *   30000 ms timers bring them) on the main thread, from the clock step that fires the timers
+ *   until the page is quiet again, against the same thirteen requests sent by a blank page from
+ *   its main thread (the floor) and from a dedicated worker;
+ * - one tick of the top bar's clock (a 1000 ms step without a pass), less what the same step of
+ *   the page clock costs a blank page;
+ * - reply to pixels: from the environment reply leaving the server to the end of the first frame
+ *   that shows its changed average, against one changed text on a blank page.
+ * The page clock drives the timers; the animation frames are the browser's own.
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
@@ -16,186 +17,290 @@ import { DEFAULT_ROOM_PATH } from '../simulator/cli';
 import { loadRoomFile } from '../simulator/roomFile';
 import { createSimulator } from '../simulator/server';
 
-import { ensureWebBuild, launchChromium, median, serveDist } from './chromium';
+import { control, openAppAtHome, openBlank } from './appPage';
+import { type Floor, planSize, type RequestPlan, sendPlan, startBlankPage } from './blankPage';
+import { engineArgs, ensureWebBuild, launchChromium, serveDist } from './chromium';
+import {
+  mainThreadMs,
+  pageClockOffset,
+  paintedAt,
+  progress,
+  quietCostMs,
+  untilQuiet,
+  watchText,
+} from './pageProbe';
+import { type ReplyCounter, startReplyCounter } from './replyCounter';
+import {
+  boundFigure,
+  type Engine,
+  interleavedOrder,
+  median,
+  percentile,
+  ratioFigure,
+} from './stats';
 import type { BenchFigure } from './types';
 
-const WARM_UP_PASSES = 5;
-const MEASURED_PASSES = 30;
+const WARM_UP_ROUNDS = 3;
+const MEASURED_ROUNDS = 30;
 const POLL_MS = 30_000;
 const STEP_MS = 1000;
-/** Real time to let replies arrive and their handlers run before a step counts as settled. */
-const SETTLE_MS = 60;
-/** How long the simulator holds each reply: well after the pass has been sent. */
-const REPLY_DELAY_MS = 300;
-/** Real time after a clock step by which the step's own work (sending a pass) is done. */
-const SEND_SETTLE_MS = 120;
-const TARGET_MS = 8;
-const START_TIME = new Date('2026-12-23T08:30:00+08:00');
+const ENVIRONMENT_PATH = '/kardo/allstatus-tl.asp';
+const STATUS_PATH = '/kardo/smbysubsys.asp';
+const PASS_PLAN: RequestPlan = [
+  [
+    ...Array.from({ length: 12 }, (_, index) => ({
+      path: STATUS_PATH,
+      body: `subsys=${index + 1}`,
+    })),
+    { path: ENVIRONMENT_PATH, body: '' },
+  ],
+];
+const PASS_REQUESTS = planSize(PASS_PLAN);
 
-const DASHBOARD_PATHS = ['/kardo/smbysubsys.asp', '/kardo/allstatus-tl.asp'];
-/** Twelve status queries and the environment request. */
-const PASS_REQUESTS = 13;
+const PASS_OVER_FLOOR = 1.5;
+const PIXELS_OVER_BLANK = 1.3;
+const TICK_LIMIT_MS = 0.5;
+const TICK_OVER_PASS = 0.1;
+/** The bound an earlier issue set for a whole pass: half a frame. */
+const PASS_LIMIT_MS = 8;
+
+type Variant = 'pass' | 'mainFloor' | 'workerFloor' | 'tick' | 'tickFloor' | 'textPixels' | 'quiet';
+const VARIANTS: readonly Variant[] = [
+  'pass',
+  'mainFloor',
+  'workerFloor',
+  'tick',
+  'tickFloor',
+  'textPixels',
+  'quiet',
+];
+
+/** Two temperatures in turn, each with a fraction that no axis tick or other text shows. */
+const temperatureTenths = (sample: number) => (sample % 2 === 0 ? 237 : 243);
+const shownTemperature = (tenths: number) => String(tenths / 10);
+
+function environmentBody(tenths: number, sample: number): string {
+  const minute = String(sample % 60).padStart(2, '0');
+  return JSON.stringify({
+    envavg: { qry: 'ok', recs: [{ Tem: tenths, Hum: 555, iTem: 0, iHum: 0 }] },
+    dt: { dt: `2026-12-23 08:${minute}:00` },
+  });
+}
+
+type Opened = { page: Page; cdp: CDPSession; offset: number };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Counts the dashboard's requests as the browser issues and completes them. */
-function trackRequests(page: Page) {
-  const counts = { issued: 0, done: 0 };
-  const isDashboard = (url: string) => DASHBOARD_PATHS.some((path) => url.includes(path));
-  page.on('request', (request) => {
-    if (isDashboard(request.url())) counts.issued += 1;
-  });
-  const onDone = (request: { url: () => string }) => {
-    if (isDashboard(request.url())) counts.done += 1;
-  };
-  page.on('requestfinished', onDone);
-  page.on('requestfailed', onDone);
-  return counts;
-}
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
-}
-
-/** Waits until every issued request has completed and the page has had time to handle it. */
-async function settle(counts: { issued: number; done: number }): Promise<void> {
-  await sleep(SETTLE_MS);
-  for (let waited = 0; counts.done < counts.issued && waited < 10_000; waited += 5) await sleep(5);
-  await sleep(SETTLE_MS);
-}
-
-type Step = { sendMs: number; handleMs: number; requests: number };
-
-async function measureStep(
-  page: Page,
-  cdp: CDPSession,
-  counts: { issued: number; done: number },
-): Promise<Step> {
-  const issuedBefore = counts.issued;
-  const before = await taskSeconds(cdp);
-  await page.clock.runFor(STEP_MS);
-  await sleep(SEND_SETTLE_MS);
-  const sent = await taskSeconds(cdp);
-  await settle(counts);
-  const handled = await taskSeconds(cdp);
-  return {
-    sendMs: (sent - before) * 1000,
-    handleMs: (handled - sent) * 1000,
-    requests: counts.issued - issuedBefore,
-  };
-}
-
-/** Simulator control, for the reply delay. */
-async function control(port: number, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`http://127.0.0.1:${port}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`simulator control ${path} failed: ${response.status}`);
-}
-
-const medianOf = (steps: Step[], part: 'sendMs' | 'handleMs') =>
-  steps.length > 0 ? median(steps.map((step) => step[part])) : 0;
-
-type Measured = { passes: Step[]; idleSteps: Step[] };
-
-/** Signed in and past the splash, with the first pass handled and the page clock paused. */
-async function openDashboard(page: Page, appUrl: string, host: string) {
-  const counts = trackRequests(page);
-  await page.clock.install({ time: START_TIME });
-  await page.addInitScript((showHost: string) => {
-    localStorage.setItem('uid', JSON.stringify('admin'));
-    localStorage.setItem('showHost', JSON.stringify(showHost));
-  }, host);
-  await page.goto(appUrl);
-  await page.getByRole('img', { name: 'Corvane' }).waitFor();
-  await page.clock.runFor(3000);
-  await page.getByRole('heading', { name: '环境系统' }).waitFor();
-  await settle(counts);
-  // From here on the page's time moves only when told to, so every pass falls on a known step.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + STEP_MS);
-  return counts;
-}
-
-async function measureDashboard(page: Page, cdp: CDPSession, appUrl: string, host: string) {
-  const counts = await openDashboard(page, appUrl, host);
-  // Finds the step that holds a pass; every later pass lies exactly 30000 ms further on.
-  let hasFoundPass = false;
-  for (let step = 0; step <= POLL_MS / STEP_MS && !hasFoundPass; step += 1) {
-    hasFoundPass = (await measureStep(page, cdp, counts)).requests >= PASS_REQUESTS;
+/** When the watched text's frame was done, in this process's time; waits up to 2 s for it. */
+async function paintedHere(opened: Opened): Promise<number> {
+  for (let waited = 0; waited < 2000; waited += 20) {
+    const at = await paintedAt(opened.page);
+    if (at !== undefined) return at - opened.offset;
+    await sleep(20);
   }
-  if (!hasFoundPass) throw new Error('no status pass was seen');
-  const measured: Measured = { passes: [], idleSteps: [] };
-  for (let pass = 0; pass < WARM_UP_PASSES + MEASURED_PASSES; pass += 1) {
-    await page.clock.runFor(POLL_MS - 2 * STEP_MS);
-    await settle(counts);
-    const idle = await measureStep(page, cdp, counts);
-    const step = await measureStep(page, cdp, counts);
-    if (step.requests < PASS_REQUESTS || idle.requests > 0)
-      throw new Error('a pass fell out of step');
-    if (pass < WARM_UP_PASSES) continue;
-    measured.idleSteps.push(idle);
-    measured.passes.push(step);
-  }
-  return measured;
+  throw new Error('the changed text was never drawn');
 }
 
-/**
- * What the same thirteen delayed replies cost a blank page whose handlers only parse them: the
- * browser's and the test harness's own share, which no app code can take away.
- */
-async function measureFloor(page: Page, cdp: CDPSession, simulatorUrl: string) {
-  const counts = trackRequests(page);
-  await page.setContent('<!doctype html><title>floor</title>');
-  const samples: number[] = [];
-  const idle: number[] = [];
-  for (let sample = 0; sample < WARM_UP_PASSES + MEASURED_PASSES; sample += 1) {
-    await page.evaluate(
-      ({ base, paths }) => {
-        const urls = [...Array.from({ length: 12 }, () => paths[0]), paths[1]];
-        urls.forEach((path, index) => {
-          const request = new XMLHttpRequest();
-          request.open('POST', base + path);
-          request.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded');
-          request.onload = () => JSON.parse(request.responseText) as unknown;
-          request.send(index < 12 ? `subsys=${index + 1}` : '');
-        });
-      },
-      { base: simulatorUrl, paths: DASHBOARD_PATHS },
-    );
-    await sleep(SEND_SETTLE_MS);
-    const sent = await taskSeconds(cdp);
-    await settle(counts);
-    const handled = await taskSeconds(cdp);
-    const quiet = await taskSeconds(cdp);
-    await sleep(SEND_SETTLE_MS + 2 * SETTLE_MS);
-    const after = await taskSeconds(cdp);
-    if (sample >= WARM_UP_PASSES) {
-      samples.push((handled - sent) * 1000);
-      idle.push((after - quiet) * 1000);
-    }
-  }
-  return Math.max(0, median(samples) - median(idle));
+function lastReplyAt(counter: ReplyCounter, from: number, path: string): number {
+  const reply = counter
+    .replies()
+    .slice(from)
+    .findLast((delivered) => delivered.path === path);
+  if (reply === undefined) throw new Error(`no reply to ${path} was delivered`);
+  return reply.at;
 }
 
-async function withPage<T>(
+type Samples = Record<Variant | 'passPixels', number[]>;
+
+async function measure(
   browser: Browser,
-  work: (page: Page, cdp: CDPSession) => Promise<T>,
-): Promise<T> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    return await work(page, cdp);
-  } finally {
-    await context.close();
+  appUrl: string,
+  blankUrl: string,
+  simulatorPort: number,
+  counter: ReplyCounter,
+): Promise<Samples> {
+  const base = `http://${counter.host}`;
+  const app = await openAppAtHome(browser, appUrl, counter.host);
+  const blank = await openBlank(browser, blankUrl, false);
+  const clockOnly = await openBlank(browser, blankUrl, true);
+  const appOpened: Opened = { ...app, offset: await pageClockOffset(app.page) };
+  const blankOpened: Opened = { ...blank, offset: await pageClockOffset(blank.page) };
+  const samples: Samples = {
+    pass: [],
+    passPixels: [],
+    mainFloor: [],
+    workerFloor: [],
+    tick: [],
+    tickFloor: [],
+    textPixels: [],
+    quiet: [],
+  };
+  // Each page's average changes at every one of its samples (the two share the reply).
+  const environmentSamples = { app: 0, blank: 0 };
+  const nextEnvironment = async (which: keyof typeof environmentSamples) => {
+    environmentSamples[which] += 1;
+    const sample = environmentSamples[which];
+    const tenths = temperatureTenths(sample);
+    await control(simulatorPort, 'fault', {
+      path: ENVIRONMENT_PATH,
+      body: environmentBody(tenths, sample),
+    });
+    return shownTemperature(tenths);
+  };
+
+  // Finds the step that holds a pass; every later pass lies exactly 30000 ms further on.
+  let msToPassStepEnd = 0;
+  await untilQuiet(app.cdp);
+  for (let step = 0; step <= POLL_MS / STEP_MS && msToPassStepEnd === 0; step += 1) {
+    const before = counter.received();
+    await mainThreadMs(app.cdp, () => app.page.clock.runFor(STEP_MS));
+    if (counter.received() >= before + PASS_REQUESTS) msToPassStepEnd = POLL_MS;
   }
+  if (msToPassStepEnd === 0) throw new Error('no dashboard pass was seen');
+
+  const run: Record<Variant, () => Promise<{ ms: number; pixelsMs?: number }>> = {
+    pass: async () => {
+      const text = await nextEnvironment('app');
+      await app.page.clock.runFor(msToPassStepEnd - STEP_MS);
+      await watchText(app.page, text);
+      const before = counter.count();
+      const ms = await mainThreadMs(app.cdp, async () => {
+        await app.page.clock.runFor(STEP_MS);
+        await counter.waitFor(before + PASS_REQUESTS);
+      });
+      msToPassStepEnd = POLL_MS;
+      const pixelsMs =
+        (await paintedHere(appOpened)) - lastReplyAt(counter, before, ENVIRONMENT_PATH);
+      return { ms, pixelsMs };
+    },
+    tick: async () => {
+      if (msToPassStepEnd < 2 * STEP_MS) throw new Error('a clock tick would hold a pass');
+      const before = counter.count();
+      const ms = await mainThreadMs(app.cdp, () => app.page.clock.runFor(STEP_MS));
+      msToPassStepEnd -= STEP_MS;
+      if (counter.count() !== before) throw new Error('a pass fell in a clock tick');
+      return { ms };
+    },
+    tickFloor: async () => ({
+      ms: await mainThreadMs(clockOnly.cdp, () => clockOnly.page.clock.runFor(STEP_MS)),
+    }),
+    quiet: async () => ({ ms: await quietCostMs(blank.cdp) }),
+    mainFloor: () => floorSample('main'),
+    workerFloor: () => floorSample('worker'),
+    textPixels: async () => {
+      const text = await nextEnvironment('blank');
+      await watchText(blank.page, text);
+      const before = counter.count();
+      const ms = await mainThreadMs(blank.cdp, async () => {
+        await blank.page.evaluate(({ base, path }) => window.showTemperature!(base, path), {
+          base,
+          path: ENVIRONMENT_PATH,
+        });
+        await counter.waitFor(before + 1);
+      });
+      const pixelsMs =
+        (await paintedHere(blankOpened)) - lastReplyAt(counter, before, ENVIRONMENT_PATH);
+      return { ms, pixelsMs };
+    },
+  };
+  const floorSample = async (floor: Floor) => {
+    const before = counter.count();
+    const ms = await mainThreadMs(blank.cdp, async () => {
+      await sendPlan(blank.page, floor, base, PASS_PLAN);
+      await counter.waitFor(before + PASS_REQUESTS);
+    });
+    return { ms };
+  };
+
+  const order = interleavedOrder(VARIANTS, WARM_UP_ROUNDS + MEASURED_ROUNDS);
+  for (const [index, variant] of order.entries()) {
+    const { ms, pixelsMs } = await run[variant]();
+    progress('dashboard turns', index + 1, order.length);
+    if (index < WARM_UP_ROUNDS * VARIANTS.length) continue;
+    // The blank page's text samples are reply-to-pixels times; the rest are main-thread times.
+    if (variant === 'textPixels') samples.textPixels.push(pixelsMs!);
+    else samples[variant].push(ms);
+    if (variant === 'pass') samples.passPixels.push(pixelsMs!);
+  }
+  for (const opened of [app, blank, clockOnly]) await opened.context.close();
+  return samples;
 }
 
-export async function run(): Promise<BenchFigure[]> {
+function figures(samples: Samples): BenchFigure[] {
+  // Every main-thread figure less what waiting for quiet costs by itself.
+  const quiet = median(samples.quiet);
+  const pass = Math.max(0, median(samples.pass) - quiet);
+  const mainFloor = Math.max(0, median(samples.mainFloor) - quiet);
+  const workerFloor = Math.max(0, median(samples.workerFloor) - quiet);
+  const tick = Math.max(0, median(samples.tick) - median(samples.tickFloor));
+  const pixels = percentile(samples.passPixels, 95);
+  const blankPixels = percentile(samples.textPixels, 95);
+  const rounds = `${samples.pass.length} rounds, variants interleaved`;
+  return [
+    ratioFigure({
+      name: 'dashboard pass (12 status + 1 environment reply), main thread, over its floor',
+      measured: pass,
+      reference: mainFloor,
+      limit: PASS_OVER_FLOOR,
+      referenceName: 'the main-thread floor of the same 13 replies on a blank page',
+      unit: 'ms',
+    }),
+    boundFigure({
+      name: 'dashboard pass, main thread (median)',
+      value: pass,
+      limit: PASS_LIMIT_MS,
+      unit: 'ms',
+      note: `${rounds}; slowest ${(Math.max(...samples.pass) - quiet).toFixed(2)} ms; less ${quiet.toFixed(2)} ms that waiting for quiet costs alone`,
+    }),
+    {
+      name: 'dashboard floor: the same 13 requests from a blank page’s main thread (median)',
+      value: mainFloor,
+      unit: 'ms',
+    },
+    {
+      name: 'dashboard floor: the same 13 requests from a dedicated worker, main thread (median)',
+      value: workerFloor,
+      unit: 'ms',
+    },
+    boundFigure({
+      name: 'top-bar clock, one tick, main thread (median)',
+      value: tick,
+      limit: TICK_LIMIT_MS,
+      unit: 'ms',
+      note: `a 1000 ms step on Home less the same step on a blank page (${median(samples.tickFloor).toFixed(2)} ms)`,
+    }),
+    ratioFigure({
+      name: 'top-bar clock, one tick, over a dashboard pass',
+      measured: tick,
+      reference: pass,
+      limit: TICK_OVER_PASS,
+      referenceName: 'a dashboard pass',
+      unit: 'ms',
+    }),
+    ratioFigure({
+      name: 'reply to pixels, a changed average on Home (p95), over a blank page',
+      measured: pixels,
+      reference: blankPixels,
+      limit: PIXELS_OVER_BLANK,
+      referenceName: 'p95 of one changed text on a blank page',
+      unit: 'ms',
+    }),
+    {
+      name: 'reply to pixels, a changed average on Home (p50 / p95)',
+      value: median(samples.passPixels),
+      unit: 'ms',
+      note: `p95 ${pixels.toFixed(2)} ms; from the reply leaving the server to the end of the frame that shows it`,
+    },
+    {
+      name: 'reply to pixels, one changed text on a blank page (p50 / p95)',
+      value: median(samples.textPixels),
+      unit: 'ms',
+      note: `p95 ${blankPixels.toFixed(2)} ms`,
+    },
+  ];
+}
+
+export async function run(engine: Engine): Promise<BenchFigure[]> {
   ensureWebBuild();
   const simulator = createSimulator({
     room: loadRoomFile(DEFAULT_ROOM_PATH),
@@ -203,54 +308,17 @@ export async function run(): Promise<BenchFigure[]> {
     control: true,
   });
   const { port } = await simulator.listen(0, '127.0.0.1');
-  const host = `127.0.0.1:${port}`;
+  const counter = await startReplyCounter(port);
   const server = await serveDist();
-  const browser = await launchChromium();
-  let measured: Measured;
-  let floorMs: number;
+  const blankPage = await startBlankPage();
+  const browser = await launchChromium(engineArgs(engine));
   try {
-    for (const path of DASHBOARD_PATHS) {
-      await control(port, 'fault', { path, delayMs: REPLY_DELAY_MS });
-    }
-    measured = await withPage(browser, (page, cdp) =>
-      measureDashboard(page, cdp, server.url, host),
-    );
-    floorMs = await withPage(browser, (page, cdp) => measureFloor(page, cdp, `http://${host}`));
+    return figures(await measure(browser, server.url, blankPage.url, port, counter));
   } finally {
     await browser.close();
     server.close();
+    await blankPage.close();
+    await counter.close();
     await simulator.close();
   }
-  const { passes, idleSteps } = measured;
-  if (passes.length === 0) throw new Error('no status pass was seen');
-  const idleHandleMs = medianOf(idleSteps, 'handleMs');
-  const handleMs = Math.max(0, medianOf(passes, 'handleMs') - idleHandleMs);
-  const sendMs = Math.max(0, medianOf(passes, 'sendMs') - medianOf(idleSteps, 'sendMs'));
-  const slowest = Math.max(...passes.map((step) => step.handleMs)) - idleHandleMs;
-  return [
-    {
-      name: 'dashboard: handling one status pass (12 replies) + one environment reply, main thread (median)',
-      value: handleMs,
-      unit: 'ms',
-      target: `< ${TARGET_MS} ms`,
-      isMet: handleMs < TARGET_MS,
-      note: `${passes.length} passes; slowest ${slowest.toFixed(2)} ms; includes the floor below`,
-    },
-    {
-      name: 'dashboard: floor, the same 13 replies to a blank page that only parses them (median)',
-      value: floorMs,
-      unit: 'ms',
-      note: 'the browser and the test harness (network events) alone',
-    },
-    {
-      name: 'dashboard: the dashboard’s own share of the handling (median minus floor)',
-      value: Math.max(0, handleMs - floorMs),
-      unit: 'ms',
-    },
-    {
-      name: 'dashboard: sending one pass (13 requests), main thread (median)',
-      value: sendMs,
-      unit: 'ms',
-    },
-  ];
 }

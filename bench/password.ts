@@ -11,11 +11,13 @@ import { join, normalize } from 'node:path';
 
 import { PASSWORD_HASH_ITERATIONS, PASSWORD_KEY_BYTES } from '../src/accounts/passwordHashFormat';
 
-import { launchChromium, median } from './chromium';
+import { engineArgs, launchChromium, median } from './chromium';
+import type { Engine } from './stats';
 import type { BenchFigure } from './types';
 
 const RUNS = 7;
-const FALLBACK_RUNS = 3;
+/** The fallback is slow, and without a JIT several times slower still. */
+const FALLBACK_RUNS: Record<Engine, number> = { jit: 3, jitless: 1 };
 const TARGET_MS = 500;
 // The library is published as ES modules that import one another by relative path alone.
 const NOBLE_DIR = join(__dirname, '..', 'node_modules', '@noble', 'hashes');
@@ -89,9 +91,9 @@ async function timeFallback({ iterations, keyBytes, runs }: PageRun): Promise<nu
   return times;
 }
 
-export async function run(): Promise<BenchFigure[]> {
+export async function run(engine: Engine): Promise<BenchFigure[]> {
   const server = await startServer();
-  const browser = await launchChromium();
+  const browser = await launchChromium(engineArgs(engine));
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
@@ -100,7 +102,9 @@ export async function run(): Promise<BenchFigure[]> {
     }
     const setting = { iterations: PASSWORD_HASH_ITERATIONS, keyBytes: PASSWORD_KEY_BYTES };
     const webCrypto = median(await page.evaluate(timeWebCrypto, { ...setting, runs: RUNS }));
-    const fallback = median(await page.evaluate(timeFallback, { ...setting, runs: FALLBACK_RUNS }));
+    const fallback = median(
+      await page.evaluate(timeFallback, { ...setting, runs: FALLBACK_RUNS[engine] }),
+    );
     const cost = `PBKDF2-HMAC-SHA256, ${PASSWORD_HASH_ITERATIONS} iterations`;
     return [
       {
@@ -115,7 +119,7 @@ export async function run(): Promise<BenchFigure[]> {
         name: `password verification in Chromium, JavaScript fallback of insecure contexts (${cost})`,
         value: fallback,
         unit: 'ms',
-        note: `median of ${FALLBACK_RUNS} runs; only a web build opened over plain http from another address uses it`,
+        note: `median of ${FALLBACK_RUNS[engine]} runs; only a web build opened over plain http from another address uses it`,
       },
       { name: 'password hash cost', value: PASSWORD_HASH_ITERATIONS, unit: 'iterations' },
     ];

@@ -1,13 +1,18 @@
 /**
  * `npm run bench`: runs every benchmark module, prints one table and writes bench/results.json.
- * Pass module names to run only those (e.g. `npm run bench -- web simulator`).
+ * Pass module names to run only those (e.g. `npm run bench -- web simulator`). The modules that
+ * drive Chromium run twice, the second time without the JIT (`--js-flags=--jitless`, a stand-in
+ * for the tablet's engine); those figures are marked "[jitless]".
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { ENGINES, type Engine, forEngine, shortNumber, verdict } from './stats';
 import type { BenchFigure, BenchModule } from './types';
 
-const MODULES = ['web', 'chartView', 'simulator', 'password', 'dashboard', 'details', 'soak'];
+const MODULES = ['web', 'bundle', 'simulator', 'password', 'dashboard', 'details', 'soak'];
+/** The modules whose figures depend on the browser's JavaScript engine. */
+const PER_ENGINE = new Set(['web', 'password', 'dashboard', 'details']);
 
 /** tsx hands a module over as CommonJS, whose exports arrive under `default`. */
 function benchModuleOf(loaded: unknown): BenchModule {
@@ -23,25 +28,33 @@ async function main(): Promise<void> {
   const wanted = process.argv.slice(2);
   const figures: (BenchFigure & { module: string })[] = [];
   for (const name of MODULES.filter((m) => wanted.length === 0 || wanted.includes(m))) {
-    process.stderr.write(`bench: ${name}…\n`);
-    try {
-      const module = benchModuleOf(await import(`./${name}`));
-      for (const figure of await module.run()) figures.push({ module: name, ...figure });
-    } catch (error) {
-      figures.push({
-        module: name,
-        name: `${name} failed`,
-        value: NaN,
-        unit: '',
-        note: String(error),
-      });
+    const engines: readonly Engine[] = PER_ENGINE.has(name) ? ENGINES : ['jit'];
+    for (const engine of engines) {
+      process.stderr.write(`bench: ${name}${engine === 'jit' ? '' : ` [${engine}]`}…\n`);
+      const started = performance.now();
+      try {
+        const module = benchModuleOf(await import(`./${name}`));
+        for (const figure of await module.run(engine))
+          figures.push({ module: name, ...forEngine(figure, engine) });
+      } catch (error) {
+        figures.push({
+          module: name,
+          ...forEngine(
+            { name: `${name} failed`, value: NaN, unit: '', note: String(error) },
+            engine,
+          ),
+        });
+      }
+      process.stderr.write(
+        `bench: ${name} took ${Math.round((performance.now() - started) / 1000)} s\n`,
+      );
     }
   }
   const rows = figures.map((f) => [
     f.name,
-    Number.isFinite(f.value) ? `${Number(f.value.toFixed(2))} ${f.unit}` : 'failed',
+    Number.isFinite(f.value) ? `${shortNumber(f.value)} ${f.unit}` : 'failed',
     f.target ?? '',
-    f.isMet === undefined ? '' : f.isMet ? 'met' : 'NOT MET',
+    verdict(f.isMet),
   ]);
   const header = ['figure', 'value', 'target', ''];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));

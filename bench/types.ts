@@ -1,3 +1,5 @@
+import type { Engine } from './stats';
+
 /** One figure of the benchmark report. */
 export type BenchFigure = {
   name: string;
@@ -10,5 +12,8 @@ export type BenchFigure = {
   note?: string;
 };
 
-/** Every benchmark module exports `run`, which measures and returns its figures. */
-export type BenchModule = { run: () => Promise<BenchFigure[]> };
+/**
+ * Every benchmark module exports `run`, which measures and returns its figures; a module that
+ * drives Chromium runs it with the JavaScript engine it is given.
+ */
+export type BenchModule = { run: (engine: Engine) => Promise<BenchFigure[]> };

@@ -1,0 +1,171 @@
+/**
+ * What the browser benchmarks measure a page with, the same way for the app and for the blank
+ * pages it is compared with:
+ * - main-thread time: the growth of Chromium's task time (CDP `Performance.getMetrics`,
+ *   TaskDuration) from the start of the work until the page has fallen quiet, so the frames
+ *   drawn after the last reply (and any trailing animation) count too;
+ * - real animation frames under the page clock: Playwright's clock fakes
+ *   `requestAnimationFrame`, which would let a frame's work run inside the clock step and hide
+ *   it from a measurement that ends when the replies are in; `keepRealFrames` puts the
+ *   browser's own frames back;
+ * - "reply to pixels": the page notes, on the browser's real clock, the first frame after a
+ *   given text appeared in the document; `pageClockOffset` maps that clock onto this process's.
+ */
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+/**
+ * A window in which the main thread did less than this is quiet: an idle blank page shows
+ * 0.2-0.6 ms in 25 ms on a loaded machine (its own timers and the metrics being read), a frame
+ * of the app's drawing more.
+ */
+const QUIET_TASK_MS = 1;
+const QUIET_WINDOW_MS = 25;
+const QUIET_WINDOWS = 2;
+const QUIET_LIMIT_MS = 10_000;
+
+/**
+ * Waits until the main thread has been quiet for two windows in a row; returns the task time
+ * then. Gives up after 10 s (a page that never falls quiet is measured as it stands).
+ */
+export async function untilQuiet(cdp: CDPSession): Promise<number> {
+  let last = await taskMs(cdp);
+  let quiet = 0;
+  for (let waited = 0; quiet < QUIET_WINDOWS && waited < QUIET_LIMIT_MS;) {
+    await sleep(QUIET_WINDOW_MS);
+    waited += QUIET_WINDOW_MS;
+    const now = await taskMs(cdp);
+    quiet = now - last < QUIET_TASK_MS ? quiet + 1 : 0;
+    last = now;
+  }
+  return last;
+}
+
+/**
+ * Main-thread time of `work` and of everything it set off, until the page is quiet again. It
+ * holds the quiet windows themselves too: see `quietCostMs`.
+ */
+export async function mainThreadMs(cdp: CDPSession, work: () => Promise<void>): Promise<number> {
+  await untilQuiet(cdp);
+  const before = await taskMs(cdp);
+  await work();
+  return (await untilQuiet(cdp)) - before;
+}
+
+/** Opens a page of a context of its own, with CDP's performance metrics on. */
+export async function openPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp };
+}
+
+declare global {
+  interface Window {
+    __pwClock?: { builtins: Record<string, unknown> };
+    /** The browser's real clock, whatever the page clock has put in place of `performance`. */
+    __benchNow?: () => number;
+    __benchPixels?: { text: string; paintedAt?: number };
+    __benchWatch?: (text: string) => void;
+  }
+}
+
+/**
+ * Runs in every page before its own scripts: keeps the real clock and frames at hand, and
+ * offers `__benchWatch(text)`, which notes the end of the first frame after `text` became the
+ * whole text of a node. (A text, not a function: the TypeScript runner would wrap a named
+ * function in a helper that does not exist inside the page.)
+ */
+const PROBE_SCRIPT = `(() => {
+  const real = (window.__pwClock && window.__pwClock.builtins) || {};
+  const realPerformance = real.performance || performance;
+  const realFrame = real.requestAnimationFrame || requestAnimationFrame.bind(window);
+  if (real.requestAnimationFrame) {
+    window.requestAnimationFrame = real.requestAnimationFrame;
+    window.cancelAnimationFrame = real.cancelAnimationFrame;
+  }
+  window.__benchNow = () => realPerformance.now();
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    const watched = window.__benchPixels;
+    if (watched && watched.paintedAt === undefined) watched.paintedAt = realPerformance.now();
+  };
+  const holds = (node, text) =>
+    node && (node.nodeType === 3 ? node.data === text : node.textContent === text);
+  const observer = new MutationObserver((records) => {
+    const watched = window.__benchPixels;
+    if (!watched || watched.seen) return;
+    for (const record of records) {
+      const nodes = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
+      if (nodes.some((node) => holds(node, watched.text))) {
+        watched.seen = true;
+        // Watching costs the page a record for every change: no longer than needed.
+        observer.disconnect();
+        // The frame after the change is painted once its callbacks are done; a message posted
+        // from one runs after that frame.
+        realFrame(() => channel.port2.postMessage(0));
+        return;
+      }
+    }
+  });
+  window.__benchWatch = (text) => {
+    window.__benchPixels = { text };
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  };
+})()`;
+
+/**
+ * Adds the probe to every page of `context`. Call it after `page.clock.install`, so that the
+ * probe runs after the clock and can put the real frames back.
+ */
+export async function addProbe(context: BrowserContext): Promise<void> {
+  await context.addInitScript(PROBE_SCRIPT);
+}
+
+/** Throws unless the page draws with the browser's real animation frames. */
+export async function assertRealFrames(page: Page): Promise<void> {
+  const isReal = await page.evaluate(
+    () =>
+      window.__pwClock === undefined ||
+      window.requestAnimationFrame === window.__pwClock.builtins.requestAnimationFrame,
+  );
+  if (!isReal) throw new Error('the page clock still fakes requestAnimationFrame');
+}
+
+/** The real time in ms at which the first frame after the watched text was done, if yet. */
+export const paintedAt = (page: Page): Promise<number | undefined> =>
+  page.evaluate(() => window.__benchPixels?.paintedAt);
+
+export const watchText = (page: Page, text: string): Promise<void> =>
+  page.evaluate((watched) => window.__benchWatch!(watched), text);
+
+/**
+ * The page's real clock minus this process's `performance.now()`, from the quickest of a few
+ * round trips (both clocks run at the same rate, so one offset holds for the page's life).
+ */
+export async function pageClockOffset(page: Page, trips = 15): Promise<number> {
+  let best = { trip: Infinity, offset: 0 };
+  for (let i = 0; i < trips; i += 1) {
+    const sent = performance.now();
+    const pageNow = await page.evaluate(() => window.__benchNow!());
+    const back = performance.now();
+    if (back - sent < best.trip) best = { trip: back - sent, offset: pageNow - (sent + back) / 2 };
+  }
+  return best.offset;
+}
+
+/** What `mainThreadMs` measures for no work at all: the cost of waiting for quiet. */
+export const quietCostMs = (cdp: CDPSession): Promise<number> =>
+  mainThreadMs(cdp, () => Promise.resolve());
+
+/** A line on stderr that shows a long benchmark moving on. */
+export function progress(what: string, done: number, total: number): void {
+  if (done % Math.ceil(total / 4) === 0 || done === total)
+    process.stderr.write(`  ${what}: ${done}/${total}\n`);
+}
