@@ -1,6 +1,7 @@
 import { pressHardwareBack } from '@/test/fakeNavigator';
 import { withFakeTimers } from '@/test/timers';
 import { FRAME_MS } from '@/test/frames';
+import { runFrameTurn } from '@/utils/frameTurn';
 
 import { ScreenModel } from './ScreenModel';
 
@@ -113,6 +114,28 @@ describe('ScreenModel', () => {
       expect(listener).toHaveBeenCalledTimes(1);
       jest.advanceTimersByTime(FRAME_MS);
       expect(listener).toHaveBeenCalledTimes(1);
+    });
+
+    it('tells them at the end of a frame turn the replies come in, in that same frame', () => {
+      const { model, listener } = openWithListener();
+      runFrameTurn(() => {
+        model.onReply('a');
+        model.onReply('b');
+        expect(listener).not.toHaveBeenCalled();
+      });
+      expect(listener).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(FRAME_MS);
+      expect(listener).toHaveBeenCalledTimes(1);
+    });
+
+    it('closed within the turn, tells nothing at its end', () => {
+      const { model, listener } = openWithListener();
+      runFrameTurn(() => {
+        model.onReply('a');
+        model.close();
+      });
+      jest.advanceTimersByTime(FRAME_MS);
+      expect(listener).not.toHaveBeenCalled();
     });
 
     it('tells nothing after close, not even of a change made before it', () => {

@@ -18,6 +18,7 @@
  *   user types is told at once (`setStateNow`).
  */
 import { addBackListener } from '@/platform/backButton';
+import { atFrameEnd } from '@/utils/frameTurn';
 
 type TimerId = ReturnType<typeof setTimeout>;
 type TimerKind = 'interval' | 'timeout';
@@ -28,8 +29,8 @@ export abstract class ScreenModel<S extends object> {
   private readonly timers = new Map<TimerId, TimerKind>();
   private readonly releases: (() => void)[] = [];
   private phase: 'new' | 'open' | 'closed' = 'new';
-  /** The frame that will tell the views of changes since they were last told, if one is asked. */
-  private notifyFrame: number | undefined;
+  /** Cancels the frame asked to tell the views of changes since they were last told, if any. */
+  private cancelNotify: (() => void) | undefined;
   private hasUntoldChange = false;
 
   protected constructor(initialState: S) {
@@ -79,8 +80,8 @@ export abstract class ScreenModel<S extends object> {
   close(): void {
     if (this.phase === 'closed') return;
     this.phase = 'closed';
-    if (this.notifyFrame !== undefined) cancelAnimationFrame(this.notifyFrame);
-    this.notifyFrame = undefined;
+    this.cancelNotify?.();
+    this.cancelNotify = undefined;
     for (const [id, kind] of this.timers) {
       if (kind === 'interval') clearInterval(id);
       else clearTimeout(id);
@@ -106,8 +107,8 @@ export abstract class ScreenModel<S extends object> {
   protected setStateNow(patch: Partial<S> | ((state: S) => Partial<S>)): void {
     this.setState(patch);
     if (this.isClosed) return;
-    if (this.notifyFrame !== undefined) cancelAnimationFrame(this.notifyFrame);
-    this.notifyFrame = undefined;
+    this.cancelNotify?.();
+    this.cancelNotify = undefined;
     this.notifyListeners();
   }
 
@@ -117,9 +118,9 @@ export abstract class ScreenModel<S extends object> {
   }
 
   private askNotifyFrame(): void {
-    if (this.notifyFrame !== undefined) return;
-    this.notifyFrame = requestAnimationFrame(() => {
-      this.notifyFrame = undefined;
+    if (this.cancelNotify !== undefined) return;
+    this.cancelNotify = atFrameEnd(() => {
+      this.cancelNotify = undefined;
       if (!this.isClosed) this.notifyListeners();
     });
   }

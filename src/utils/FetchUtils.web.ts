@@ -11,6 +11,7 @@
  */
 import { callBack, openCall } from './FetchUtils.call';
 import { createFrameBatch } from './FetchUtils.frames';
+import { runFrameTurn } from './frameTurn';
 import { fromWorker, isWorkerPlan, type ToWorker, type WorkerPlan } from './FetchUtils.protocol';
 import {
   DEFAULT_TIMEOUT_SECONDS,
@@ -42,10 +43,11 @@ type RequestWorker = {
 /** The worker once started; null when there is none to be had, undefined before the first try. */
 let requestWorker: RequestWorker | null | undefined;
 
+// A batch runs as one frame turn, so the screens it changes draw in the same frame.
 const requestFrame: (run: () => void) => void =
   typeof requestAnimationFrame === 'function'
-    ? (run) => requestAnimationFrame(() => run())
-    : (run) => setTimeout(run, 0);
+    ? (run) => requestAnimationFrame(() => runFrameTurn(run))
+    : (run) => setTimeout(() => runFrameTurn(run), 0);
 
 // Batches are a matter of the worker's path: its clock is what flushes them when no frame
 // comes. Without a worker, every outcome is handed over the moment it comes, as on Android.
@@ -64,7 +66,7 @@ function startWorker(): RequestWorker | null {
     const message = fromWorker(event.data);
     if (message === null) return;
     if (message.kind === 'flush') {
-      batch.flush();
+      runFrameTurn(batch.flush);
       return;
     }
     const settle = waiting.get(message.id);
