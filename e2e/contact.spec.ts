@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { test } from './harness/fixtures';
 import { openApp, signedInStorage, topIcon } from './harness/app';
-import { calmRoom, homeRow, WARNING } from './harness/dashboard';
+import { calmRoom, homeRow, SENSORS, WARNING } from './harness/dashboard';
 import { countServerRequests, expectDrawn, serverRequests, shown } from './harness/pausedClock';
 import type { RunningSimulator } from './harness/simulator';
 import { screenshotPath } from './harness/screenshots';
@@ -113,15 +113,17 @@ test('Details: the same, with its 5000 ms cycle', async ({ page, sim }) => {
   await countServerRequests(page, ['/kardo/']);
   const { issued: issuedBefore } = await serverRequests(page);
   await homeRow(page, '温度湿度').click();
-  // Opened while the clock stands still: every reply of its first cycle arrives at this time
-  // (the list's reply sends the per-piece requests as it is taken), and is drawn at the frames
-  // that follow.
+  // Opened while the clock stands still: every reply of its first cycle arrives at this time,
+  // and is drawn at the frames that follow. The cycle is the list and, once its reply is taken,
+  // two requests for each of the subsystem's pieces; no frame runs before all have ended, so
+  // that no reply of it comes at a later page time.
+  const cycleRequests = 1 + 2 * SENSORS.length;
   await expect
     .poll(async () => {
       const { issued, ended } = await serverRequests(page);
-      return issued > issuedBefore && ended === issued;
+      return ended === issued ? issued - issuedBefore : 'not ended';
     })
-    .toBe(true);
+    .toBe(cycleRequests);
   const lastReplyAt = await pageNow(page);
   await expectDrawn(page, shown(page.getByText(/^温度：/).first()));
 
