@@ -134,10 +134,17 @@ export async function runOutage(outage: Outage, host: OutageHost): Promise<Outag
   const seqAtReturn = await lastSeq(sim);
   let goneAfterMs: number | null = null;
   let countsBackAfterMs: number | null = null;
-  for (let step = 1; step <= RETURN_STEPS_CAP && countsBackAfterMs === null; step += 1) {
+  // Until both are seen: the counts can come back in the step before the notice goes (it is
+  // judged at the clock's next tick after the reply).
+  for (
+    let step = 1;
+    step <= RETURN_STEPS_CAP && (goneAfterMs === null || countsBackAfterMs === null);
+    step += 1
+  ) {
     await host.step();
     if (goneAfterMs === null && !(await isNoticeShown(page))) goneAfterMs = step * stepMs;
     if (
+      countsBackAfterMs === null &&
       (await homeQueriesSince(sim, seqAtReturn)) >= HOME_QUERY_ORDER.length &&
       (await rowCounts(page)) === countsBefore
     ) {
