@@ -99,6 +99,9 @@ test.describe('home dashboard', () => {
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('homeEqtypeList')))
       .toContain('"number":3');
+    // The first start's environment request is answered too (it can wait behind the status
+    // requests for a connection), so that the log below holds only the next start's requests.
+    await expect.poll(() => storedTrendPoints(page)).toBe(1);
     // Counts the next start must not learn from the server before its first tick.
     await sim.setEquipment(SMOKE_DETECTOR, { State: 1 });
     await sim.clearRequests();
