@@ -243,8 +243,15 @@ test('pages of 10, 10 and 5, with "已经到头了" at both ends', async ({ page
 test('a reply that is not JSON shows "获取失败" and keeps the list', async ({ page, sim }) => {
   await openLog(sim, page);
   await expect.poll(() => rowTimes(page)).toHaveLength(10);
+  const firstPage = await rowTimes(page);
   await page.getByRole('button', { name: '下一页' }).click();
-  await expect.poll(() => rowTimes(page)).toHaveLength(10);
+  // The second page is drawn at the next frame: wait for its rows, not for any ten rows.
+  await expect
+    .poll(async () => {
+      const rows = await rowTimes(page);
+      return rows.length === 10 && rows.join() !== firstPage.join();
+    })
+    .toBe(true);
   const before = await rowTimes(page);
   await sim.setFault({ path: SERVER_PATHS.alarms, body: 'Server busy, try later', times: 1 });
   await openPanel(page, '筛选设备类型');
