@@ -91,23 +91,23 @@ const PROBE_SCRIPT = `(() => {
   const realFrame = (real.requestAnimationFrame || requestAnimationFrame).bind(window);
   if (real.requestAnimationFrame) window.cancelAnimationFrame = real.cancelAnimationFrame;
   window.__benchNow = () => realPerformance.now();
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
+  // A task of the highest priority runs as soon as the frame it is posted in has been drawn,
+  // ahead of the page's own tasks queued meanwhile (a render React left for later).
+  const afterFrame = (run) => scheduler.postTask(run, { priority: 'user-blocking' });
+  const notePainted = () => {
     const watched = window.__benchPixels;
     if (watched && watched.paintedAt === undefined) watched.paintedAt = realPerformance.now();
   };
   // True from a frame's first callback until that frame is drawn: a change made meanwhile (in a
   // callback, or in the microtasks after one) is painted by this frame, not the next.
   let isInFrame = false;
-  const frameEnd = new MessageChannel();
-  frameEnd.port1.onmessage = () => {
-    isInFrame = false;
-  };
   window.__benchFrame = (callback) =>
     realFrame((time) => {
       if (!isInFrame) {
         isInFrame = true;
-        frameEnd.port2.postMessage(0);
+        afterFrame(() => {
+          isInFrame = false;
+        });
       }
       callback(time);
     });
@@ -123,11 +123,10 @@ const PROBE_SCRIPT = `(() => {
         watched.seen = true;
         // Watching costs the page a record for every change: no longer than needed.
         observer.disconnect();
-        // A frame is painted once its callbacks are done; a message posted from one runs after
-        // that frame. A change made inside a frame is painted by that frame; one made outside
-        // any, by the next.
-        if (isInFrame) channel.port2.postMessage(0);
-        else realFrame(() => channel.port2.postMessage(0));
+        // A change made inside a frame is painted by that frame; one made outside any, by the
+        // next.
+        if (isInFrame) afterFrame(notePainted);
+        else realFrame(() => afterFrame(notePainted));
         return;
       }
     }
