@@ -6,7 +6,7 @@
  *   until the page is quiet again, against the same thirteen requests sent by a blank page from
  *   its main thread (the floor) and from a dedicated worker;
  * - one tick of the top bar's clock (a 1000 ms step without a pass), less what the same step of
- *   the page clock costs a blank page;
+ *   the page clock costs a blank page that fires a one-second timer of its own;
  * - reply to pixels: from the environment reply leaving the server to the end of the first frame
  *   that shows its changed average, against one changed text on a blank page.
  * The page clock drives the timers; the animation frames are the browser's own.
@@ -123,6 +123,11 @@ async function measure(
   const app = await openAppAtHome(browser, appUrl, counter.host);
   const blank = await openBlank(browser, blankUrl, false);
   const clockOnly = await openBlank(browser, blankUrl, true);
+  // The app's step fires its clock's one-second timer: the blank page's step fires one too, so
+  // that what the page clock costs to run a timer is not counted against the app.
+  await clockOnly.page.evaluate((ms) => {
+    setInterval(() => {}, ms);
+  }, STEP_MS);
   const appOpened: Opened = { ...app, offset: await pageClockOffset(app.page) };
   const blankOpened: Opened = { ...blank, offset: await pageClockOffset(blank.page) };
   const samples: Samples = {
@@ -267,7 +272,7 @@ function figures(samples: Samples): BenchFigure[] {
       value: tick,
       limit: TICK_LIMIT_MS,
       unit: 'ms',
-      note: `a 1000 ms step on Home less the same step on a blank page (${median(samples.tickFloor).toFixed(2)} ms)`,
+      note: `a 1000 ms step on Home less the same step on a blank page with a 1000 ms timer (${median(samples.tickFloor).toFixed(2)} ms)`,
     }),
     ratioFigure({
       name: 'top-bar clock, one tick, over a dashboard pass',

@@ -118,6 +118,22 @@ async function runUntilTick(
 }
 
 /**
+ * Waits until the server has answered the readings and automatic-control requests of the
+ * screen's opening cycle, `count` of each. Counting what the server has received is not enough:
+ * the browser holds most of a large cycle's requests back (a few connections a host), so the
+ * server can have answered all it has seen while more are still to come.
+ */
+async function openingCycleAnswered(counter: ReplyCounter, count: number): Promise<void> {
+  const pieceReplies = () =>
+    counter.replies().filter(({ path }) => path === READINGS_PATH || path === AUTO_CONTROL_PATH)
+      .length;
+  for (let waited = 0; pieceReplies() < 2 * count; waited += 10) {
+    if (waited > 60_000) throw new Error('the opening cycle of the details was never answered');
+    await sleep(10);
+  }
+}
+
+/**
  * Brings the paused clock to the instant of a tick: coarsely first, then to the millisecond.
  * The cycle the screen sent as it opened must be over first, or its late requests would pass
  * for a tick.
@@ -157,6 +173,7 @@ async function measureSize(
     // The click waits until the dashboard's status reply has given the row a count.
     await app.page.getByRole('button', { name: /^空调/ }).click();
     await app.page.getByText('空调1', { exact: true }).waitFor();
+    await openingCycleAnswered(counter, count);
     await alignToTick(app.page, app.cdp, counter, requests);
     const blank = await openBlank(browser, urls.blank, false);
 

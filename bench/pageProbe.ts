@@ -6,10 +6,11 @@
  *   drawn after the last reply (and any trailing animation) count too;
  * - real animation frames under the page clock: Playwright's clock fakes
  *   `requestAnimationFrame`, which would let a frame's work run inside the clock step and hide
- *   it from a measurement that ends when the replies are in; `keepRealFrames` puts the
- *   browser's own frames back;
- * - "reply to pixels": the page notes, on the browser's real clock, the first frame after a
- *   given text appeared in the document; `pageClockOffset` maps that clock onto this process's.
+ *   it from a measurement that ends when the replies are in; the probe puts the browser's own
+ *   frames back;
+ * - "reply to pixels": the page notes, on the browser's real clock, the end of the first frame
+ *   that shows a given text (the frame the text was written in, when a frame's callbacks wrote
+ *   it; else the next); `pageClockOffset` maps that clock onto this process's.
  */
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
@@ -73,6 +74,8 @@ declare global {
     __benchNow?: () => number;
     __benchPixels?: { text: string; paintedAt?: number };
     __benchWatch?: (text: string) => void;
+    /** The browser's real frames, as the probe hands them to the page. */
+    __benchFrame?: (callback: FrameRequestCallback) => number;
   }
 }
 
@@ -85,17 +88,30 @@ declare global {
 const PROBE_SCRIPT = `(() => {
   const real = (window.__pwClock && window.__pwClock.builtins) || {};
   const realPerformance = real.performance || performance;
-  const realFrame = real.requestAnimationFrame || requestAnimationFrame.bind(window);
-  if (real.requestAnimationFrame) {
-    window.requestAnimationFrame = real.requestAnimationFrame;
-    window.cancelAnimationFrame = real.cancelAnimationFrame;
-  }
+  const realFrame = (real.requestAnimationFrame || requestAnimationFrame).bind(window);
+  if (real.requestAnimationFrame) window.cancelAnimationFrame = real.cancelAnimationFrame;
   window.__benchNow = () => realPerformance.now();
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
+  // A task of the highest priority runs as soon as the frame it is posted in has been drawn,
+  // ahead of the page's own tasks queued meanwhile (a render React left for later).
+  const afterFrame = (run) => scheduler.postTask(run, { priority: 'user-blocking' });
+  const notePainted = () => {
     const watched = window.__benchPixels;
     if (watched && watched.paintedAt === undefined) watched.paintedAt = realPerformance.now();
   };
+  // True from a frame's first callback until that frame is drawn: a change made meanwhile (in a
+  // callback, or in the microtasks after one) is painted by this frame, not the next.
+  let isInFrame = false;
+  window.__benchFrame = (callback) =>
+    realFrame((time) => {
+      if (!isInFrame) {
+        isInFrame = true;
+        afterFrame(() => {
+          isInFrame = false;
+        });
+      }
+      callback(time);
+    });
+  window.requestAnimationFrame = window.__benchFrame;
   const holds = (node, text) =>
     node && (node.nodeType === 3 ? node.data === text : node.textContent === text);
   const observer = new MutationObserver((records) => {
@@ -107,9 +123,10 @@ const PROBE_SCRIPT = `(() => {
         watched.seen = true;
         // Watching costs the page a record for every change: no longer than needed.
         observer.disconnect();
-        // The frame after the change is painted once its callbacks are done; a message posted
-        // from one runs after that frame.
-        realFrame(() => channel.port2.postMessage(0));
+        // A change made inside a frame is painted by that frame; one made outside any, by the
+        // next.
+        if (isInFrame) afterFrame(notePainted);
+        else realFrame(() => afterFrame(notePainted));
         return;
       }
     }
@@ -130,11 +147,7 @@ export async function addProbe(context: BrowserContext): Promise<void> {
 
 /** Throws unless the page draws with the browser's real animation frames. */
 export async function assertRealFrames(page: Page): Promise<void> {
-  const isReal = await page.evaluate(
-    () =>
-      window.__pwClock === undefined ||
-      window.requestAnimationFrame === window.__pwClock.builtins.requestAnimationFrame,
-  );
+  const isReal = await page.evaluate(() => window.requestAnimationFrame === window.__benchFrame);
   if (!isReal) throw new Error('the page clock still fakes requestAnimationFrame');
 }
 
