@@ -28,6 +28,12 @@ export type OutageHost = {
   stepMs: number;
   /** One step of the page clock and the simulator's, outside the fault schedule. */
   step(): Promise<void>;
+  /**
+   * Waits, in real time, for the replies to the requests in flight. A step waits only briefly,
+   * and the next one moves the page clock past their time-out: on a busy machine the
+   * dashboard's first polls after the return could end so, as if the server were still away.
+   */
+  settle(): Promise<void>;
   goHome(): Promise<void>;
   /** From the dashboard to settings › 设备控制. */
   openDeviceControl(): Promise<void>;
@@ -38,6 +44,8 @@ const RETURN_STEPS_CAP = 36;
 /** Steps the restart request may take to reach the simulator. */
 const RESTART_STEPS_CAP = 6;
 const MINUTE_MS = 60_000;
+/** Real time the simulator's restart pause may last beyond the outage (the soak's is 2 s). */
+const RESTART_PAUSE_CAP_MS = 10_000;
 
 /** Whether the top bar in view says "通信中断". */
 async function isNoticeShown(page: Page): Promise<boolean> {
@@ -73,6 +81,21 @@ async function lastSeq(sim: RunningSimulator): Promise<number> {
   return (await sim.requests()).at(-1)?.seq ?? 0;
 }
 
+/**
+ * Waits, in real time, for the end of the simulator's own restart pause. That pause runs on the
+ * real clock, and the soak's steps run the page clock far faster: on a quick machine the whole
+ * outage takes less real time than the pause, which would then outlast the outage by minutes
+ * of page time.
+ */
+async function untilRestarted(sim: RunningSimulator): Promise<void> {
+  const startedAt = Date.now();
+  while ((await sim.state()).restarting) {
+    if (Date.now() - startedAt > RESTART_PAUSE_CAP_MS)
+      throw new Error('the simulator never came back from its restart');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 /** Puts the outage in place; returns how to end it. */
 async function begin(kind: OutageKind, host: OutageHost): Promise<() => Promise<void>> {
   const { page, sim } = host;
@@ -105,7 +128,10 @@ async function begin(kind: OutageKind, host: OutageHost): Promise<() => Promise<
       // The device boots: away for the outage's length of page time, whatever the real clock does.
       await sim.setOffline(true);
       await host.goHome();
-      return () => sim.setOffline(false);
+      return async () => {
+        await sim.setOffline(false);
+        await untilRestarted(sim);
+      };
     }
   }
 }
@@ -142,6 +168,7 @@ export async function runOutage(outage: Outage, host: OutageHost): Promise<Outag
     step += 1
   ) {
     await host.step();
+    await host.settle();
     if (goneAfterMs === null && !(await isNoticeShown(page))) goneAfterMs = step * stepMs;
     if (
       countsBackAfterMs === null &&

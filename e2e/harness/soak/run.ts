@@ -282,6 +282,9 @@ class SoakRun {
       sim: this.sim,
       stepMs: SOAK_STEP_MS,
       step: () => this.advanceClocks(),
+      settle: async () => {
+        await this.whenIdle(SAMPLE_SETTLE_CAP_MS);
+      },
       goHome: () => this.goHome(),
       openDeviceControl: async () => {
         await this.openSettings();
