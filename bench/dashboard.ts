@@ -6,7 +6,8 @@
  *   until the page is quiet again, against the same thirteen requests sent by a blank page from
  *   its main thread (the floor) and from a dedicated worker;
  * - one tick of the top bar's clock (a 1000 ms step without a pass), less what the same step of
- *   the page clock costs a blank page that fires a one-second timer of its own;
+ *   the page clock costs a blank page that fires a one-second timer of its own; beside it, the
+ *   same for a blank page whose timer changes one text, what any clock that shows seconds costs;
  * - reply to pixels: from the environment reply leaving the server to the end of the first frame
  *   that shows its changed average, against one changed text on a blank page.
  * The page clock drives the timers; the animation frames are the browser's own.
@@ -64,13 +65,15 @@ const TICK_OVER_PASS = 0.1;
 /** The bound an earlier issue set for a whole pass: half a frame. */
 const PASS_LIMIT_MS = 8;
 
-type Variant = 'pass' | 'mainFloor' | 'workerFloor' | 'tick' | 'tickFloor' | 'textPixels' | 'quiet';
+type Variant =
+  'pass' | 'mainFloor' | 'workerFloor' | 'tick' | 'tickFloor' | 'textTick' | 'textPixels' | 'quiet';
 const VARIANTS: readonly Variant[] = [
   'pass',
   'mainFloor',
   'workerFloor',
   'tick',
   'tickFloor',
+  'textTick',
   'textPixels',
   'quiet',
 ];
@@ -128,6 +131,16 @@ async function measure(
   await clockOnly.page.evaluate((ms) => {
     setInterval(() => {}, ms);
   }, STEP_MS);
+  // What the browser itself pays for a clock: one text that changes every second, on a blank page.
+  const textClock = await openBlank(browser, blankUrl, true);
+  await textClock.page.evaluate((ms) => {
+    const clock = document.body.appendChild(document.createElement('div'));
+    let seconds = 0;
+    setInterval(() => {
+      seconds = (seconds + 1) % 60;
+      clock.textContent = `08:30:${String(seconds).padStart(2, '0')}`;
+    }, ms);
+  }, STEP_MS);
   const appOpened: Opened = { ...app, offset: await pageClockOffset(app.page) };
   const blankOpened: Opened = { ...blank, offset: await pageClockOffset(blank.page) };
   const samples: Samples = {
@@ -137,6 +150,7 @@ async function measure(
     workerFloor: [],
     tick: [],
     tickFloor: [],
+    textTick: [],
     textPixels: [],
     quiet: [],
   };
@@ -189,6 +203,9 @@ async function measure(
     tickFloor: async () => ({
       ms: await mainThreadMs(clockOnly.cdp, () => clockOnly.page.clock.runFor(STEP_MS)),
     }),
+    textTick: async () => ({
+      ms: await mainThreadMs(textClock.cdp, () => textClock.page.clock.runFor(STEP_MS)),
+    }),
     quiet: async () => ({ ms: await quietCostMs(blank.cdp) }),
     mainFloor: () => floorSample('main'),
     workerFloor: () => floorSample('worker'),
@@ -227,7 +244,7 @@ async function measure(
     else samples[variant].push(ms);
     if (variant === 'pass') samples.passPixels.push(pixelsMs!);
   }
-  for (const opened of [app, blank, clockOnly]) await opened.context.close();
+  for (const opened of [app, blank, clockOnly, textClock]) await opened.context.close();
   return samples;
 }
 
@@ -238,6 +255,7 @@ function figures(samples: Samples): BenchFigure[] {
   const mainFloor = Math.max(0, median(samples.mainFloor) - quiet);
   const workerFloor = Math.max(0, median(samples.workerFloor) - quiet);
   const tick = Math.max(0, median(samples.tick) - median(samples.tickFloor));
+  const textTick = Math.max(0, median(samples.textTick) - median(samples.tickFloor));
   const pixels = percentile(samples.passPixels, 95);
   const blankPixels = percentile(samples.textPixels, 95);
   const rounds = `${samples.pass.length} rounds, variants interleaved`;
@@ -274,6 +292,12 @@ function figures(samples: Samples): BenchFigure[] {
       unit: 'ms',
       note: `a 1000 ms step on Home less the same step on a blank page with a 1000 ms timer (${median(samples.tickFloor).toFixed(2)} ms)`,
     }),
+    {
+      name: 'clock floor: one changed text a second on a blank page, one tick, main thread (median)',
+      value: textTick,
+      unit: 'ms',
+      note: 'what the browser itself takes to show a changed text, on the same terms as the tick above',
+    },
     ratioFigure({
       name: 'top-bar clock, one tick, over a dashboard pass',
       measured: tick,
