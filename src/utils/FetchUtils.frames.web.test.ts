@@ -89,18 +89,18 @@ describe('the request worker', () => {
     jest.useRealTimers();
   });
 
-  const sendForm3 = (id: number) =>
-    toWorker({
-      kind: 'send',
-      id,
-      url: 'http://10.0.0.7/kardo/smbysubsys.asp',
-      plan: {
-        method: 'POST',
-        headers: [['Content-type', 'application/x-www-form-urlencoded']],
-        body: 'subsys=3',
-        reading: 'form3',
-      },
-    });
+  const sendMessage = (id: number) => ({
+    kind: 'send',
+    id,
+    url: 'http://10.0.0.7/kardo/smbysubsys.asp',
+    plan: {
+      method: 'POST',
+      headers: [['Content-type', 'application/x-www-form-urlencoded']],
+      body: 'subsys=3',
+      reading: 'form3',
+    },
+  });
+  const sendForm3 = (id: number) => toWorker(sendMessage(id));
 
   it('sends the request as planned and reports its reply once, read as its mode reads it', () => {
     sendForm3(7);
@@ -111,7 +111,53 @@ describe('the request worker', () => {
     expect(request?.withCredentials).toBe(false);
     request?.load(200, 'ok');
     request?.onerror?.();
-    expect(posted).toEqual([{ kind: 'reply', id: 7, reply: 'ok' }]);
+    jest.runOnlyPendingTimers();
+    expect(posted).toEqual([{ kind: 'replies', outcomes: [{ id: 7, reply: 'ok' }] }]);
+  });
+
+  it('tells the outcomes that end in one turn in one message, in the order they ended', () => {
+    for (const id of [1, 2, 3]) sendForm3(id);
+    const [first, second, third] = ScriptedRequest.made;
+    third?.load(200, 'three');
+    first?.onerror?.();
+    expect(posted).toEqual([]);
+    jest.runOnlyPendingTimers();
+    second?.load(200, 'two');
+    jest.runOnlyPendingTimers();
+    expect(posted).toEqual([
+      {
+        kind: 'replies',
+        outcomes: [
+          { id: 3, reply: 'three' },
+          { id: 1, reply: undefined },
+        ],
+      },
+      { kind: 'replies', outcomes: [{ id: 2, reply: 'two' }] },
+    ]);
+  });
+
+  it('a reply that cannot be copied to the page holds back none of the others', () => {
+    const messages: FromWorker[] = [];
+    let toThisWorker: (data: unknown) => void = () => {};
+    serveRequests({
+      postMessage: (message) => {
+        const outcomes = message.kind === 'replies' ? message.outcomes : [];
+        if (outcomes.some((outcome) => outcome.reply === 'uncopyable'))
+          throw new DOMException('could not be cloned', 'DataCloneError');
+        messages.push(message);
+      },
+      addEventListener: (_type, listener) => {
+        toThisWorker = (data) => listener({ data });
+      },
+      setTimeout: (run, ms) => setTimeout(run, ms),
+    });
+    ScriptedRequest.made = [];
+    for (const id of [1, 2]) toThisWorker({ ...sendMessage(id) });
+    const [first, second] = ScriptedRequest.made;
+    first?.load(200, 'uncopyable');
+    second?.load(200, 'fine');
+    jest.runOnlyPendingTimers();
+    expect(messages).toEqual([{ kind: 'replies', outcomes: [{ id: 2, reply: 'fine' }] }]);
   });
 
   it('an abort from the page stops the request, and nothing more is said of it', () => {
@@ -122,7 +168,19 @@ describe('the request worker', () => {
     expect(first?.aborts).toBe(1);
     first?.load(200, '{"qry":"ok"}');
     second?.load(200, '{"qry":"ok"}');
-    expect(posted).toEqual([{ kind: 'reply', id: 2, reply: { qry: 'ok' } }]);
+    jest.runOnlyPendingTimers();
+    expect(posted).toEqual([{ kind: 'replies', outcomes: [{ id: 2, reply: { qry: 'ok' } }] }]);
+  });
+
+  it('an abort after the outcome came, before it was told, keeps it untold', () => {
+    sendForm3(1);
+    sendForm3(2);
+    const [first, second] = ScriptedRequest.made;
+    first?.load(200, 'late');
+    second?.load(200, 'kept');
+    toWorker({ kind: 'abort', id: 1 });
+    jest.runOnlyPendingTimers();
+    expect(posted).toEqual([{ kind: 'replies', outcomes: [{ id: 2, reply: 'kept' }] }]);
   });
 
   it('a body past the bound is cut off as it arrives: nothing is reported, once', () => {
@@ -131,7 +189,8 @@ describe('the request worker', () => {
     request?.onprogress?.({ loaded: MAX_REPLY_BYTES + 1 });
     expect(request?.aborts).toBe(1);
     request?.load(200, '{}');
-    expect(posted).toEqual([{ kind: 'reply', id: 3, reply: undefined }]);
+    jest.runOnlyPendingTimers();
+    expect(posted).toEqual([{ kind: 'replies', outcomes: [{ id: 3, reply: undefined }] }]);
   });
 
   it('a wake is answered by one flush a little later, however many came meanwhile', () => {
@@ -141,6 +200,19 @@ describe('the request worker', () => {
     expect(posted).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(posted).toEqual([{ kind: 'flush' }]);
+  });
+
+  it('the flush comes after the outcomes of its turn, so that it delivers them too', () => {
+    toWorker({ kind: 'wake' });
+    jest.advanceTimersByTime(FLUSH_FALLBACK_MS - 1);
+    sendForm3(5);
+    ScriptedRequest.made[0]?.load(200, 'ok');
+    // The flush's timer and the outcome's come due in the same step of the clock.
+    jest.advanceTimersByTime(1);
+    expect(posted).toEqual([
+      { kind: 'replies', outcomes: [{ id: 5, reply: 'ok' }] },
+      { kind: 'flush' },
+    ]);
   });
 
   it('ignores what is not a message of the page', () => {

@@ -20,7 +20,7 @@ class ScriptedWorker {
     this.posted.push(message);
   }
   reply(id: number, reply: unknown): void {
-    this.onmessage?.({ data: { kind: 'reply', id, reply } });
+    this.onmessage?.({ data: { kind: 'replies', outcomes: [{ id, reply }] } });
   }
   sends = () => this.posted.filter((message) => message.kind === 'send');
   aborts = () => this.posted.filter((message) => message.kind === 'abort');
@@ -85,6 +85,25 @@ it('hands the replies of one frame over together, in the order they came, each o
   jest.runAllTimers();
   expect(calls).toHaveLength(3);
   expect(worker().aborts()).toEqual([]);
+});
+
+it('takes the outcomes of one message in its order, and skips what is not an outcome', () => {
+  const calls = sendAll(['/a', '/b']);
+  const [a, b] = worker()
+    .sends()
+    .map((message) => (message.kind === 'send' ? message.id : 0));
+  worker().onmessage?.({
+    data: {
+      kind: 'replies',
+      outcomes: [{ id: b, reply: { qry: 'b' } }, null, { id: 'x' }, { id: a, reply: { qry: 'a' } }],
+    },
+  });
+  worker().onmessage?.({ data: { kind: 'replies', outcomes: 'not a list' } });
+  jest.advanceTimersByTime(FRAME_MS);
+  expect(calls).toEqual([
+    ['/b', { qry: 'b' }],
+    ['/a', { qry: 'a' }],
+  ]);
 });
 
 it('the time-out delivers nothing at its moment, aborts the request in the worker, and a late reply is dropped', () => {

@@ -15,9 +15,15 @@ export type ToWorker =
   /** Replies wait for the page's next frame: answer with "flush" soon, in case none comes. */
   | { kind: 'wake' };
 
+/** What request `id` came to: the reply, or nothing. Told once, and never after its abort. */
+export type Outcome = { id: number; reply: Reply | undefined };
+
 export type FromWorker =
-  /** What request `id` came to: the reply, or nothing. Sent once, and never after its abort. */
-  | { kind: 'reply'; id: number; reply: Reply | undefined }
+  /**
+   * The outcomes of the requests that ended in one turn of the worker, in the order they
+   * ended: one message, and so one task of the page's, however many they are.
+   */
+  | { kind: 'replies'; outcomes: Outcome[] }
   /** Deliver what is waiting now: no frame has come since the last "wake". */
   | { kind: 'flush' };
 
@@ -35,8 +41,14 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function fromWorker(data: unknown): FromWorker | null {
   if (!isRecord(data)) return null;
   if (data.kind === 'flush') return { kind: 'flush' };
-  if (data.kind === 'reply' && typeof data.id === 'number')
-    return { kind: 'reply', id: data.id, reply: data.reply };
+  if (data.kind === 'replies' && Array.isArray(data.outcomes)) {
+    const outcomes = data.outcomes.flatMap((outcome: unknown) =>
+      isRecord(outcome) && typeof outcome.id === 'number'
+        ? [{ id: outcome.id, reply: outcome.reply as Reply | undefined }]
+        : [],
+    );
+    return { kind: 'replies', outcomes };
+  }
   return null;
 }
 

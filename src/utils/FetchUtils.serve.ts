@@ -1,9 +1,11 @@
 /**
  * The request worker's side of the transport: it runs the page's requests with the same code
  * as the page would, reports each outcome once, and stops a request when the page gives up on
- * it. It keeps no time-outs: those are the page's timers.
+ * it. It keeps no time-outs: those are the page's timers. The outcomes that end close together
+ * (a dashboard refresh, a details cycle) go to the page in one message, at the end of the
+ * worker's turn: each message is a task of the page's main thread.
  */
-import { FLUSH_FALLBACK_MS, type FromWorker, toWorker } from './FetchUtils.protocol';
+import { FLUSH_FALLBACK_MS, type FromWorker, type Outcome, toWorker } from './FetchUtils.protocol';
 import { type AbortRequest, runRequest } from './FetchUtils.xhr';
 
 /** What the worker needs of its global scope (a stand-in in tests). */
@@ -16,12 +18,26 @@ export type WorkerScope = {
 export function serveRequests(scope: WorkerScope): void {
   const running = new Map<number, AbortRequest>();
   let isFlushArmed = false;
-  const post = (message: FromWorker) => {
+  let ended: Outcome[] = [];
+  const post = (message: FromWorker): boolean => {
     try {
       scope.postMessage(message);
+      return true;
     } catch {
-      // A reply that cannot be copied to the page: its time-out ends the call there.
+      return false;
     }
+  };
+  const postEnded = () => {
+    const outcomes = ended;
+    ended = [];
+    if (outcomes.length === 0 || post({ kind: 'replies', outcomes })) return;
+    // One reply that cannot be copied to the page must not hold back the others: its own
+    // time-out ends that call there.
+    for (const outcome of outcomes) post({ kind: 'replies', outcomes: [outcome] });
+  };
+  const tell = (outcome: Outcome) => {
+    ended.push(outcome);
+    if (ended.length === 1) scope.setTimeout(postEnded, 0);
   };
   scope.addEventListener('message', (event) => {
     const message = toWorker(event.data);
@@ -33,7 +49,7 @@ export function serveRequests(scope: WorkerScope): void {
           id,
           runRequest(message.plan, message.url, (reply) => {
             running.delete(id);
-            post({ kind: 'reply', id, reply });
+            tell({ id, reply });
           }),
         );
         return;
@@ -41,12 +57,16 @@ export function serveRequests(scope: WorkerScope): void {
       case 'abort':
         running.get(message.id)?.();
         running.delete(message.id);
+        // An outcome not yet told is not told: the page has ended the call by its time-out.
+        ended = ended.filter((outcome) => outcome.id !== message.id);
         return;
       case 'wake':
         if (isFlushArmed) return;
         isFlushArmed = true;
         scope.setTimeout(() => {
           isFlushArmed = false;
+          // The outcomes of this turn first, so that the flush delivers them too.
+          postEnded();
           post({ kind: 'flush' });
         }, FLUSH_FALLBACK_MS);
         return;

@@ -69,9 +69,11 @@ function startWorker(): RequestWorker | null {
       runFrameTurn(batch.flush);
       return;
     }
-    const settle = waiting.get(message.id);
-    waiting.delete(message.id);
-    settle?.(message.reply);
+    for (const { id, reply } of message.outcomes) {
+      const settle = waiting.get(id);
+      waiting.delete(id);
+      settle?.(reply);
+    }
   };
   // A worker that cannot load: later requests run on the page, those it held end by time-out.
   worker.onerror = () => {

@@ -460,14 +460,15 @@ describe('the probe', () => {
     worker.postMessage({ kind: 'wake' });
     expect(worker.posted).toHaveLength(4);
     expect(probe.counts().inflight).toBe(3);
-    worker.answer({ kind: 'reply', id: 2 });
-    worker.answer({ kind: 'reply', id: 2 });
+    worker.answer({ kind: 'replies', outcomes: [{ id: 2 }] });
+    worker.answer({ kind: 'replies', outcomes: [{ id: 2 }] });
     worker.answer({ kind: 'flush' });
     expect(probe.counts().inflight).toBe(2);
     worker.postMessage({ kind: 'abort', id: 1 });
-    worker.answer({ kind: 'reply', id: 1 });
+    worker.answer({ kind: 'replies', outcomes: [{ id: 1 }] });
     expect(probe.counts().inflight).toBe(1);
-    worker.answer({ kind: 'reply', id: 3 });
+    worker.postMessage({ kind: 'send', id: 4 });
+    worker.answer({ kind: 'replies', outcomes: [{ id: 4 }, { id: 3 }] });
     expect(probe.counts().inflight).toBe(0);
   });
 

@@ -406,8 +406,8 @@ export type ProbeTarget = {
 
 /**
  * What the probe uses of the app's request worker: the page posts `{ kind: 'send', id }` for
- * each request and `{ kind: 'abort', id }` when its time runs out, and the worker answers
- * `{ kind: 'reply', id }` once (src/utils/FetchUtils.protocol.ts).
+ * each request and `{ kind: 'abort', id }` when its time runs out, and the worker tells each
+ * outcome once, in `{ kind: 'replies', outcomes: [{ id }, …] }` (src/utils/FetchUtils.protocol.ts).
  */
 export type ProbedWorker = {
   postMessage(message: unknown, ...rest: unknown[]): unknown;
@@ -496,7 +496,11 @@ export function installSoakProbe(target: ProbeTarget, probeGlobal: string): void
 
   const WorkerBefore = target.Worker;
   if (WorkerBefore) {
-    const messageOf = function (value: unknown): { kind?: unknown; id?: unknown } {
+    const messageOf = function (value: unknown): {
+      kind?: unknown;
+      id?: unknown;
+      outcomes?: unknown;
+    } {
       return typeof value === 'object' && value !== null ? value : {};
     };
     target.Worker = function (url: unknown, options?: unknown) {
@@ -517,7 +521,8 @@ export function installSoakProbe(target: ProbeTarget, probeGlobal: string): void
       // Added before the app's own handler, so a reply ends here in the same turn as there.
       worker.addEventListener('message', function (event) {
         const received = messageOf(event.data);
-        if (received.kind === 'reply') end(received.id);
+        if (received.kind !== 'replies' || !Array.isArray(received.outcomes)) return;
+        for (const outcome of received.outcomes) end(messageOf(outcome).id);
       });
       return worker;
     } as unknown as ProbeTarget['Worker'];
