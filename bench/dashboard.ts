@@ -92,6 +92,32 @@ function environmentBody(tenths: number, sample: number): string {
 
 type Opened = { page: Page; cdp: CDPSession; offset: number };
 
+/**
+ * A blank page under the page clock with a one-second timer of its own, which writes a new
+ * text at each tick when `writesText`, as a clock that shows seconds does.
+ */
+async function openTickingBlank(browser: Browser, url: string, writesText: boolean) {
+  const opened = await openBlank(browser, url, true);
+  await opened.page.evaluate(
+    ({ ms, writesText }) => {
+      const clock = writesText ? document.body.appendChild(document.createElement('div')) : null;
+      let seconds = 0;
+      setInterval(() => {
+        if (clock === null) return;
+        seconds = (seconds + 1) % 60;
+        clock.textContent = `08:30:${String(seconds).padStart(2, '0')}`;
+      }, ms);
+    },
+    { ms: STEP_MS, writesText },
+  );
+  return opened;
+}
+
+/** The main-thread time of one 1000 ms step of a page's clock. */
+const oneStep = async (opened: { page: Page; cdp: CDPSession }) => ({
+  ms: await mainThreadMs(opened.cdp, () => opened.page.clock.runFor(STEP_MS)),
+});
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** When the watched text's frame was done, in this process's time; waits up to 2 s for it. */
@@ -125,22 +151,11 @@ async function measure(
   const base = `http://${counter.host}`;
   const app = await openAppAtHome(browser, appUrl, counter.host);
   const blank = await openBlank(browser, blankUrl, false);
-  const clockOnly = await openBlank(browser, blankUrl, true);
-  // The app's step fires its clock's one-second timer: the blank page's step fires one too, so
+  // The app's step fires its clock's one-second timer: this blank page's step fires one too, so
   // that what the page clock costs to run a timer is not counted against the app.
-  await clockOnly.page.evaluate((ms) => {
-    setInterval(() => {}, ms);
-  }, STEP_MS);
+  const clockOnly = await openTickingBlank(browser, blankUrl, false);
   // What the browser itself pays for a clock: one text that changes every second, on a blank page.
-  const textClock = await openBlank(browser, blankUrl, true);
-  await textClock.page.evaluate((ms) => {
-    const clock = document.body.appendChild(document.createElement('div'));
-    let seconds = 0;
-    setInterval(() => {
-      seconds = (seconds + 1) % 60;
-      clock.textContent = `08:30:${String(seconds).padStart(2, '0')}`;
-    }, ms);
-  }, STEP_MS);
+  const textClock = await openTickingBlank(browser, blankUrl, true);
   const appOpened: Opened = { ...app, offset: await pageClockOffset(app.page) };
   const blankOpened: Opened = { ...blank, offset: await pageClockOffset(blank.page) };
   const samples: Samples = {
@@ -195,17 +210,13 @@ async function measure(
     tick: async () => {
       if (msToPassStepEnd < 2 * STEP_MS) throw new Error('a clock tick would hold a pass');
       const before = counter.count();
-      const ms = await mainThreadMs(app.cdp, () => app.page.clock.runFor(STEP_MS));
+      const step = await oneStep(app);
       msToPassStepEnd -= STEP_MS;
       if (counter.count() !== before) throw new Error('a pass fell in a clock tick');
-      return { ms };
+      return step;
     },
-    tickFloor: async () => ({
-      ms: await mainThreadMs(clockOnly.cdp, () => clockOnly.page.clock.runFor(STEP_MS)),
-    }),
-    textTick: async () => ({
-      ms: await mainThreadMs(textClock.cdp, () => textClock.page.clock.runFor(STEP_MS)),
-    }),
+    tickFloor: () => oneStep(clockOnly),
+    textTick: () => oneStep(textClock),
     quiet: async () => ({ ms: await quietCostMs(blank.cdp) }),
     mainFloor: () => floorSample('main'),
     workerFloor: () => floorSample('worker'),
