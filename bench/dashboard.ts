@@ -9,7 +9,9 @@
  *   the page clock costs a blank page that fires a one-second timer of its own; beside it, the
  *   same for a blank page whose timer changes one text, what any clock that shows seconds costs;
  * - reply to pixels: from the environment reply leaving the server to the end of the first frame
- *   that shows its changed average, against one changed text on a blank page.
+ *   that shows its changed average, against one changed text on a blank page; beside it, the
+ *   same blank text sent in the step of a ticking clock's tick, as Home's timers fire with its
+ *   clock's, so that the frame of the tick comes just before the reply.
  * The page clock drives the timers; the animation frames are the browser's own.
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
@@ -66,7 +68,15 @@ const TICK_OVER_PASS = 0.1;
 const PASS_LIMIT_MS = 8;
 
 type Variant =
-  'pass' | 'mainFloor' | 'workerFloor' | 'tick' | 'tickFloor' | 'textTick' | 'textPixels' | 'quiet';
+  | 'pass'
+  | 'mainFloor'
+  | 'workerFloor'
+  | 'tick'
+  | 'tickFloor'
+  | 'textTick'
+  | 'textPixels'
+  | 'tickPixels'
+  | 'quiet';
 const VARIANTS: readonly Variant[] = [
   'pass',
   'mainFloor',
@@ -75,6 +85,7 @@ const VARIANTS: readonly Variant[] = [
   'tickFloor',
   'textTick',
   'textPixels',
+  'tickPixels',
   'quiet',
 ];
 
@@ -92,9 +103,16 @@ function environmentBody(tenths: number, sample: number): string {
 
 type Opened = { page: Page; cdp: CDPSession; offset: number };
 
+declare global {
+  interface Window {
+    withNextTick?: () => void;
+  }
+}
+
 /**
  * A blank page under the page clock with a one-second timer of its own, which writes a new
- * text at each tick when `writesText`, as a clock that shows seconds does.
+ * text at each tick when `writesText`, as a clock that shows seconds does. Work handed to
+ * `window.withNextTick` runs right after the next tick, in the same timer.
  */
 async function openTickingBlank(browser: Browser, url: string, writesText: boolean) {
   const opened = await openBlank(browser, url, true);
@@ -106,6 +124,9 @@ async function openTickingBlank(browser: Browser, url: string, writesText: boole
         if (clock === null) return;
         seconds = (seconds + 1) % 60;
         clock.textContent = `08:30:${String(seconds).padStart(2, '0')}`;
+        const work = window.withNextTick;
+        window.withNextTick = undefined;
+        work?.();
       }, ms);
     },
     { ms: STEP_MS, writesText },
@@ -158,6 +179,7 @@ async function measure(
   const textClock = await openTickingBlank(browser, blankUrl, true);
   const appOpened: Opened = { ...app, offset: await pageClockOffset(app.page) };
   const blankOpened: Opened = { ...blank, offset: await pageClockOffset(blank.page) };
+  const textClockOpened: Opened = { ...textClock, offset: await pageClockOffset(textClock.page) };
   const samples: Samples = {
     pass: [],
     passPixels: [],
@@ -167,10 +189,11 @@ async function measure(
     tickFloor: [],
     textTick: [],
     textPixels: [],
+    tickPixels: [],
     quiet: [],
   };
   // Each page's average changes at every one of its samples (the two share the reply).
-  const environmentSamples = { app: 0, blank: 0 };
+  const environmentSamples = { app: 0, blank: 0, textClock: 0 };
   const nextEnvironment = async (which: keyof typeof environmentSamples) => {
     environmentSamples[which] += 1;
     const sample = environmentSamples[which];
@@ -191,6 +214,28 @@ async function measure(
     if (counter.received() >= before + PASS_REQUESTS) msToPassStepEnd = POLL_MS;
   }
   if (msToPassStepEnd === 0) throw new Error('no dashboard pass was seen');
+
+  const showTemperature = (page: Page) =>
+    page.evaluate(({ base, path }) => window.showTemperature!(base, path), {
+      base,
+      path: ENVIRONMENT_PATH,
+    });
+  /** One changed text on a blank page, from the reply that `send` sets off to its frame. */
+  const blankTextPixels = async (
+    opened: Opened,
+    which: 'blank' | 'textClock',
+    send: () => Promise<void>,
+  ) => {
+    const text = await nextEnvironment(which);
+    await watchText(opened.page, text);
+    const before = counter.count();
+    const ms = await mainThreadMs(opened.cdp, async () => {
+      await send();
+      await counter.waitFor(before + 1);
+    });
+    const pixelsMs = (await paintedHere(opened)) - lastReplyAt(counter, before, ENVIRONMENT_PATH);
+    return { ms, pixelsMs };
+  };
 
   const run: Record<Variant, () => Promise<{ ms: number; pixelsMs?: number }>> = {
     pass: async () => {
@@ -220,21 +265,17 @@ async function measure(
     quiet: async () => ({ ms: await quietCostMs(blank.cdp) }),
     mainFloor: () => floorSample('main'),
     workerFloor: () => floorSample('worker'),
-    textPixels: async () => {
-      const text = await nextEnvironment('blank');
-      await watchText(blank.page, text);
-      const before = counter.count();
-      const ms = await mainThreadMs(blank.cdp, async () => {
-        await blank.page.evaluate(({ base, path }) => window.showTemperature!(base, path), {
-          base,
-          path: ENVIRONMENT_PATH,
-        });
-        await counter.waitFor(before + 1);
-      });
-      const pixelsMs =
-        (await paintedHere(blankOpened)) - lastReplyAt(counter, before, ENVIRONMENT_PATH);
-      return { ms, pixelsMs };
-    },
+    textPixels: () => blankTextPixels(blankOpened, 'blank', () => showTemperature(blank.page)),
+    tickPixels: () =>
+      blankTextPixels(textClockOpened, 'textClock', async () => {
+        await textClock.page.evaluate(
+          ({ base, path }) => {
+            window.withNextTick = () => window.showTemperature!(base, path);
+          },
+          { base, path: ENVIRONMENT_PATH },
+        );
+        await textClock.page.clock.runFor(STEP_MS);
+      }),
   };
   const floorSample = async (floor: Floor) => {
     const before = counter.count();
@@ -250,8 +291,8 @@ async function measure(
     const { ms, pixelsMs } = await run[variant]();
     progress('dashboard turns', index + 1, order.length);
     if (index < WARM_UP_ROUNDS * VARIANTS.length) continue;
-    // The blank page's text samples are reply-to-pixels times; the rest are main-thread times.
-    if (variant === 'textPixels') samples.textPixels.push(pixelsMs!);
+    // The blank pages' text samples are reply-to-pixels times; the rest are main-thread times.
+    if (variant === 'textPixels' || variant === 'tickPixels') samples[variant].push(pixelsMs!);
     else samples[variant].push(ms);
     if (variant === 'pass') samples.passPixels.push(pixelsMs!);
   }
@@ -269,6 +310,7 @@ function figures(samples: Samples): BenchFigure[] {
   const textTick = Math.max(0, median(samples.textTick) - median(samples.tickFloor));
   const pixels = percentile(samples.passPixels, 95);
   const blankPixels = percentile(samples.textPixels, 95);
+  const tickPixels = percentile(samples.tickPixels, 95);
   const rounds = `${samples.pass.length} rounds, variants interleaved`;
   return [
     ratioFigure({
@@ -336,6 +378,12 @@ function figures(samples: Samples): BenchFigure[] {
       value: median(samples.textPixels),
       unit: 'ms',
       note: `p95 ${blankPixels.toFixed(2)} ms`,
+    },
+    {
+      name: "reply to pixels, one changed text on a blank page, sent with its clock's tick (p50 / p95)",
+      value: median(samples.tickPixels),
+      unit: 'ms',
+      note: `p95 ${tickPixels.toFixed(2)} ms; Home's p95 is ${(pixels / tickPixels).toFixed(2)} × this: Home's timers fire with its clock's, whose frame comes just before the reply, and the next frame waits for the display's`,
     },
   ];
 }
