@@ -11,7 +11,9 @@ export const VIEWPORT = { width: 1280, height: 800 };
  * paused, so that only the benchmark moves the page's time (the animation frames stay real).
  */
 async function probedContext(browser: Browser, withClock: boolean): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  // A touch screen, as the tablet's: a tap leaves no mouse pointer over the page, whose hover
+  // Chromium would otherwise test again after every layout (a hit test of the page per frame).
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
   if (withClock) {
     await context.clock.install({ time: START_TIME });
     await context.clock.pauseAt(START_TIME.getTime() + 1);

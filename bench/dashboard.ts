@@ -3,8 +3,10 @@
  * measured in one browser with the variants taking turns in a shuffled order:
  * - a dashboard pass (twelve status replies and one environment reply, as the dashboard's two
  *   30000 ms timers bring them) on the main thread, from the clock step that fires the timers
- *   until the page is quiet again, against the same thirteen requests sent by a blank page from
- *   its main thread (the floor) and from a dedicated worker;
+ *   until the page is quiet again, less the same step of Home without a pass (what the page
+ *   clock itself costs a step, and the top bar's tick that every step holds), against the same
+ *   thirteen requests sent by a blank page from its main thread (the floor) and from a
+ *   dedicated worker;
  * - one tick of the top bar's clock (a 1000 ms step without a pass), less what the same step of
  *   the page clock costs a blank page that fires a one-second timer of its own; beside it, the
  *   same for a blank page whose timer changes one text, what any clock that shows seconds costs;
@@ -288,7 +290,9 @@ async function measure(
 
   const order = interleavedOrder(VARIANTS, WARM_UP_ROUNDS + MEASURED_ROUNDS);
   for (const [index, variant] of order.entries()) {
-    const { ms, pixelsMs } = await run[variant]();
+    const { ms, pixelsMs } = await run[variant]().catch((error: unknown) => {
+      throw new Error(`${variant}: ${String(error)}`);
+    });
     progress('dashboard turns', index + 1, order.length);
     if (index < WARM_UP_ROUNDS * VARIANTS.length) continue;
     // The blank pages' text samples are reply-to-pixels times; the rest are main-thread times.
@@ -303,7 +307,10 @@ async function measure(
 function figures(samples: Samples): BenchFigure[] {
   // Every main-thread figure less what waiting for quiet costs by itself.
   const quiet = median(samples.quiet);
-  const pass = Math.max(0, median(samples.pass) - quiet);
+  // A step that holds a pass also runs the page clock and the top bar's tick, as every step on
+  // Home does: the pass is what it costs above such a step without one.
+  const stepWithoutPass = median(samples.tick);
+  const pass = Math.max(0, median(samples.pass) - stepWithoutPass);
   const mainFloor = Math.max(0, median(samples.mainFloor) - quiet);
   const workerFloor = Math.max(0, median(samples.workerFloor) - quiet);
   const tick = Math.max(0, median(samples.tick) - median(samples.tickFloor));
@@ -326,7 +333,7 @@ function figures(samples: Samples): BenchFigure[] {
       value: pass,
       limit: PASS_LIMIT_MS,
       unit: 'ms',
-      note: `${rounds}; slowest ${(Math.max(...samples.pass) - quiet).toFixed(2)} ms; less ${quiet.toFixed(2)} ms that waiting for quiet costs alone`,
+      note: `${rounds}; slowest ${(Math.max(...samples.pass) - stepWithoutPass).toFixed(2)} ms; a step with the pass less Home's step without one (${stepWithoutPass.toFixed(2)} ms: the page clock, the tick, waiting for quiet); less waiting for quiet alone, ${(median(samples.pass) - quiet).toFixed(2)} ms`,
     }),
     {
       name: 'dashboard floor: the same 13 requests from a blank page’s main thread (median)',

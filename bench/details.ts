@@ -10,7 +10,10 @@
  * instant before a tick; each cycle is then measured from the 1 ms step that fires the tick until
  * every reply of the cycle is in and the page has fallen quiet (main-thread task time, CDP
  * TaskDuration); the 4999 ms between two ticks run outside the measurement. Every cycle moves
- * the room on by 5000 ms, so every reply brings new readings.
+ * the room on by 5000 ms, so every reply brings new readings. The top bar's clock starts with the
+ * screen's timer, so each cycle's step also holds one of its ticks: the same 1 ms step on a tick
+ * between two cycles is measured in turn with the rest, and what it costs above waiting for
+ * quiet (the page clock's step and the tick) comes off every cycle.
  *
  * One figure more for a server out of order: with a list reply of 20,000 pieces on the screen
  * (of which the screen takes the first 1,000), the main-thread time from a tap on the top bar's
@@ -29,7 +32,7 @@ import { floodListBody } from '../simulator/testing/floodList';
 import { control, homeShown, openAppAtHome, openBlank } from './appPage';
 import { type Floor, planSize, type RequestPlan, sendPlan, startBlankPage } from './blankPage';
 import { engineArgs, ensureWebBuild, launchChromium, serveDist } from './chromium';
-import { mainThreadMs, progress, taskMs, untilQuiet } from './pageProbe';
+import { mainThreadMs, progress, quietCostMs, taskMs, untilQuiet } from './pageProbe';
 import { type ReplyCounter, startReplyCounter } from './replyCounter';
 import { boundFigure, type Engine, interleavedOrder, median, ratioFigure } from './stats';
 import type { BenchFigure } from './types';
@@ -42,6 +45,8 @@ const SIZES = [
 ] as const;
 const WARM_UP_ROUNDS = 2;
 const CYCLE_MS = 5000;
+/** The top bar clock's period: it starts with the screen's timer, so every cycle's step holds a tick. */
+const TICK_MS = 1000;
 /** Cycle over the main-thread floor of its requests, by size. */
 const OVER_FLOOR: Record<number, number> = { 30: 0.6, 300: 0.4 };
 /** The bound an earlier issue set for a 30-piece cycle: one frame. */
@@ -154,7 +159,15 @@ async function alignToTick(
   await runUntilTick(page, counter, requests, 1, 2 * coarseMs);
 }
 
-type SizeSamples = { cycle: number[]; main: number[]; worker: number[] };
+type SizeSamples = {
+  cycle: number[];
+  /** A 1 ms step of the screen on a tick of the top bar's clock that is not a cycle's. */
+  clockStep: number[];
+  /** What waiting for quiet costs the screen by itself. */
+  quiet: number[];
+  main: number[];
+  worker: number[];
+};
 
 async function measureSize(
   browser: Browser,
@@ -170,21 +183,36 @@ async function measureSize(
   const requests = planSize(plan);
   try {
     const app = await openAppAtHome(browser, urls.app, counter.host);
-    // The click waits until the dashboard's status reply has given the row a count.
-    await app.page.getByRole('button', { name: /^空调/ }).click();
+    // The tap waits until the dashboard's status reply has given the row a count.
+    await app.page.getByRole('button', { name: /^空调/ }).tap();
     await app.page.getByText('空调1', { exact: true }).waitFor();
     await openingCycleAnswered(counter, count);
     await alignToTick(app.page, app.cdp, counter, requests);
     const blank = await openBlank(browser, urls.blank, false);
 
+    // How far the page clock is past the last cycle's instant.
+    let sinceCycleMs = 0;
     const cycle = async () => {
       simulator.room.clock.advance(CYCLE_MS);
-      await app.page.clock.runFor(CYCLE_MS - 1);
+      await app.page.clock.runFor(CYCLE_MS - sinceCycleMs - 1);
+      sinceCycleMs = 0;
       const before = counter.count();
       return mainThreadMs(app.cdp, async () => {
         await app.page.clock.runFor(1);
         await counter.waitFor(before + requests);
       });
+    };
+    // The same 1 ms step on the top bar clock's next tick between two cycles: what the page
+    // clock and the tick cost a step, which every cycle's step holds too.
+    const clockStep = async () => {
+      const next = sinceCycleMs + TICK_MS;
+      if (next >= CYCLE_MS) throw new Error('no tick is left before the next cycle');
+      await app.page.clock.runFor(next - sinceCycleMs - 1);
+      sinceCycleMs = next;
+      const before = counter.received();
+      const ms = await mainThreadMs(app.cdp, () => app.page.clock.runFor(1));
+      if (counter.received() !== before) throw new Error('a clock tick sent requests');
+      return ms;
     };
     const floor = (which: Floor) => async () => {
       simulator.room.clock.advance(CYCLE_MS);
@@ -194,9 +222,10 @@ async function measureSize(
         await counter.waitFor(before + requests);
       });
     };
-    const run = { cycle, main: floor('main'), worker: floor('worker') };
-    const samples: SizeSamples = { cycle: [], main: [], worker: [] };
-    const variants = ['cycle', 'main', 'worker'] as const;
+    const quiet = () => quietCostMs(app.cdp);
+    const run = { cycle, clockStep, quiet, main: floor('main'), worker: floor('worker') };
+    const samples: SizeSamples = { cycle: [], clockStep: [], quiet: [], main: [], worker: [] };
+    const variants = ['cycle', 'clockStep', 'quiet', 'main', 'worker'] as const;
     const order = interleavedOrder(variants, WARM_UP_ROUNDS + rounds, count);
     for (const [index, variant] of order.entries()) {
       const ms = await run[variant]();
@@ -254,7 +283,7 @@ async function tapToHomeOverFlood(browser: Browser, appUrl: string, dir: string)
   try {
     const { context, page, cdp } = await openAppAtHome(browser, appUrl, counter.host);
     const row = page.getByRole('button', { name: /^空调/ });
-    // The click waits until the dashboard's status reply has given the row a count; from then
+    // The tap waits until the dashboard's status reply has given the row a count; from then
     // on every list of the subsystem is the flood.
     await row.waitFor();
     await control(port, 'fault', { path: LIST_PATH, body: floodListBody(FLOOD_PIECES, SUBSYS) });
@@ -264,13 +293,13 @@ async function tapToHomeOverFlood(browser: Browser, appUrl: string, dir: string)
     const taps: number[] = [];
     for (let tap = 0; tap < FLOOD_TAPS; tap += 1) {
       const before = counter.count();
-      await row.click();
+      await row.tap();
       await page.getByText('F1', { exact: true }).waitFor();
       await counter.waitFor(before + 1);
       await untilAllServed(counter, cdp);
       taps.push(
         await taskMsOf(cdp, async () => {
-          await homeIcon.click();
+          await homeIcon.tap();
           await homeShown(page);
         }),
       );
@@ -309,13 +338,25 @@ function growthFigure(middle: number, large: number): BenchFigure {
   });
 }
 
+/**
+ * What a step of the page clock costs the screen beyond the cycle: the page clock itself and a
+ * tick of the top bar's clock, which starts with the screen's timer. Every measure here holds
+ * one wait for quiet, the floors' too, so the wait stays in.
+ */
+const stepCostMs = (samples: SizeSamples) =>
+  Math.max(0, median(samples.clockStep) - median(samples.quiet));
+
+/** A cycle: what its step costs above a step with the clock's tick and no cycle. */
+const cycleMs = (samples: SizeSamples) => Math.max(0, median(samples.cycle) - stepCostMs(samples));
+
 function sizeFigures(count: number, samples: SizeSamples): BenchFigure[] {
   const requests = 1 + 2 * count;
-  const cycle = median(samples.cycle);
+  const stepCost = stepCostMs(samples);
+  const cycle = cycleMs(samples);
   const main = median(samples.main);
   const limit = OVER_FLOOR[count];
   const cycleName = `details: one cycle of ${count} pieces (${requests} requests), main thread (median)`;
-  const note = `${samples.cycle.length} rounds, variants interleaved; slowest ${Math.max(...samples.cycle).toFixed(2)} ms`;
+  const note = `${samples.cycle.length} rounds, variants interleaved; slowest ${(Math.max(...samples.cycle) - stepCost).toFixed(2)} ms; a step with the cycle less a step with only the clock's tick (${stepCost.toFixed(2)} ms above waiting for quiet: the page clock and the tick); without that, ${median(samples.cycle).toFixed(2)} ms`;
   return [
     ...(limit === undefined
       ? []
@@ -359,7 +400,7 @@ export async function run(engine: Engine): Promise<BenchFigure[]> {
         app: server.url,
         blank: blankPage.url,
       });
-      cycles.push(median(samples.cycle));
+      cycles.push(cycleMs(samples));
       figures.push(...sizeFigures(count, samples));
     }
     figures.push(growthFigure(cycles[1]!, cycles[2]!));

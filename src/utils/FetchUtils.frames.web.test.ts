@@ -215,8 +215,29 @@ describe('the request worker', () => {
     ]);
   });
 
+  it('takes the messages of one turn of the page in their order, and skips what is not one', () => {
+    toWorker({
+      kind: 'turn',
+      messages: [
+        sendMessage(1),
+        null,
+        { kind: 'send', id: 2 },
+        sendMessage(3),
+        { kind: 'abort', id: 1 },
+      ],
+    });
+    const [first, third] = ScriptedRequest.made;
+    expect(ScriptedRequest.made).toHaveLength(2);
+    expect(first?.aborts).toBe(1);
+    expect(third?.aborts).toBe(0);
+    third?.load(200, 'third');
+    jest.runOnlyPendingTimers();
+    expect(posted).toEqual([{ kind: 'replies', outcomes: [{ id: 3, reply: 'third' }] }]);
+  });
+
   it('ignores what is not a message of the page', () => {
-    for (const data of [null, 'send', { kind: 'send' }, { kind: 'abort', id: '1' }, 42])
+    const strays = [null, 'send', { kind: 'send' }, { kind: 'abort', id: '1' }, 42];
+    for (const data of [...strays, { kind: 'turn', messages: strays }, { kind: 'turn' }])
       toWorker(data);
     expect(ScriptedRequest.made).toHaveLength(0);
     expect(posted).toEqual([]);

@@ -3,21 +3,25 @@
  * call's time-out is a timer of the page and aborts its request in the worker, the first
  * outcome decides, and outcomes reach their callbacks in the next frame in the order they came.
  */
-import type { ToWorker } from './FetchUtils.protocol';
+import type { PageTurn, ToWorker } from './FetchUtils.protocol';
 import { ScriptedRequest } from './FetchUtils.scriptedRequest';
 import type * as Transport from './FetchUtils';
 
 /** Stands in for the request worker: records what the page posts and answers when told. */
 class ScriptedWorker {
   static latest: ScriptedWorker | null = null;
+  /** Each message the page posted, as it came. */
+  turns: PageTurn[] = [];
+  /** The messages of all of them, in order. */
   posted: ToWorker[] = [];
   onmessage: ((event: { data: unknown }) => void) | null = null;
   onerror: (() => void) | null = null;
   constructor() {
     ScriptedWorker.latest = this;
   }
-  postMessage(message: ToWorker): void {
-    this.posted.push(message);
+  postMessage(turn: PageTurn): void {
+    this.turns.push(turn);
+    this.posted.push(...turn.messages);
   }
   reply(id: number, reply: unknown): void {
     this.onmessage?.({ data: { kind: 'replies', outcomes: [{ id, reply }] } });
@@ -62,8 +66,20 @@ function sendAll(paths: readonly string[], timeoutSeconds = 10) {
       (reply) => calls.push([path, reply]),
       timeoutSeconds,
     );
+  // The end of the turn, when the page posts what it told the worker.
+  jest.advanceTimersByTime(0);
   return calls;
 }
+
+it('tells the worker what one turn sent in one message, in the order sent', () => {
+  sendAll(['/a', '/b', '/c']);
+  expect(worker().turns).toHaveLength(1);
+  expect(worker().posted.map((message) => message.kind === 'send' && message.url)).toEqual(
+    ['/a', '/b', '/c'].map(URL_OF),
+  );
+  sendAll(['/d']);
+  expect(worker().turns).toHaveLength(2);
+});
 
 it('hands the replies of one frame over together, in the order they came, each once', () => {
   const calls = sendAll(['/a', '/b', '/c']);
@@ -143,6 +159,7 @@ it('the worker’s flush delivers what waits when no frame comes', () => {
   const calls = sendAll(['/a']);
   const [sent] = worker().sends();
   worker().reply(sent?.kind === 'send' ? sent.id : -1, 5);
+  jest.advanceTimersByTime(0);
   expect(worker().posted.filter((message) => message.kind === 'wake')).toHaveLength(1);
   worker().onmessage?.({ data: { kind: 'flush' } });
   expect(calls).toEqual([['/a', 5]]);

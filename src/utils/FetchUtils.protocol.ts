@@ -15,6 +15,13 @@ export type ToWorker =
   /** Replies wait for the page's next frame: answer with "flush" soon, in case none comes. */
   | { kind: 'wake' };
 
+/**
+ * What the page posts: the messages of one turn of its, in the order it made them. A refresh
+ * sends all its requests in one turn, and each message is a task of the worker's and a copy
+ * made on the page.
+ */
+export type PageTurn = { kind: 'turn'; messages: ToWorker[] };
+
 /** What request `id` came to: the reply, or nothing. Told once, and never after its abort. */
 export type Outcome = { id: number; reply: Reply | undefined };
 
@@ -61,4 +68,12 @@ export function toWorker(data: unknown): ToWorker | null {
   if (data.kind === 'send' && typeof data.url === 'string' && isRecord(data.plan))
     return { kind: 'send', id: data.id, url: data.url, plan: data.plan as WorkerPlan };
   return null;
+}
+
+/** Reads what the page posted: a turn's messages, or one message; stray ones are left out. */
+export function fromPage(data: unknown): ToWorker[] {
+  if (isRecord(data) && data.kind === 'turn' && Array.isArray(data.messages))
+    return data.messages.flatMap((message: unknown) => toWorker(message) ?? []);
+  const message = toWorker(data);
+  return message === null ? [] : [message];
 }

@@ -5,7 +5,13 @@
  * (a dashboard refresh, a details cycle) go to the page in one message, at the end of the
  * worker's turn: each message is a task of the page's main thread.
  */
-import { FLUSH_FALLBACK_MS, type FromWorker, type Outcome, toWorker } from './FetchUtils.protocol';
+import {
+  FLUSH_FALLBACK_MS,
+  fromPage,
+  type FromWorker,
+  type Outcome,
+  type ToWorker,
+} from './FetchUtils.protocol';
 import { type AbortRequest, runRequest } from './FetchUtils.xhr';
 
 /** What the worker needs of its global scope (a stand-in in tests). */
@@ -39,9 +45,7 @@ export function serveRequests(scope: WorkerScope): void {
     ended.push(outcome);
     if (ended.length === 1) scope.setTimeout(postEnded, 0);
   };
-  scope.addEventListener('message', (event) => {
-    const message = toWorker(event.data);
-    if (message === null) return;
+  const take = (message: ToWorker) => {
     switch (message.kind) {
       case 'send': {
         const { id } = message;
@@ -71,5 +75,8 @@ export function serveRequests(scope: WorkerScope): void {
         }, FLUSH_FALLBACK_MS);
         return;
     }
+  };
+  scope.addEventListener('message', (event) => {
+    for (const message of fromPage(event.data)) take(message);
   });
 }

@@ -6,6 +6,7 @@
  */
 import { deserialize, serialize } from 'node:v8';
 
+import { fromPage } from './FetchUtils.protocol';
 import { serveRequests } from './FetchUtils.serve';
 
 type Listener = (event: { data: unknown }) => void;
@@ -37,7 +38,7 @@ export class StandInWorker {
 
   postMessage(message: unknown): void {
     const data = copy(message);
-    if ((data as { kind?: string }).kind === 'send') StandInWorker.sends += 1;
+    StandInWorker.sends += fromPage(data).filter((message) => message.kind === 'send').length;
     setTimeout(() => {
       for (const listener of this.workerListeners) listener({ data });
     }, 0);

@@ -5,14 +5,21 @@
  * animation frame, in the order they came.
  *
  * The page keeps each call's time-out as its own timer (so that a test's page clock drives it)
- * and tells the worker to abort a request it has given up on. Mode "form2" stays on the page:
+ * and tells the worker to abort a request it has given up on. What one turn of the page tells
+ * the worker (a refresh's requests) goes in one message. Mode "form2" stays on the page:
  * a multipart body cannot be copied to a worker. Without a worker (none in this browser, or it
  * could not be started) requests run on the page and each outcome is handed over as it comes.
  */
 import { callBack, openCall } from './FetchUtils.call';
 import { createFrameBatch } from './FetchUtils.frames';
 import { runFrameTurn } from './frameTurn';
-import { fromWorker, isWorkerPlan, type ToWorker, type WorkerPlan } from './FetchUtils.protocol';
+import {
+  fromWorker,
+  isWorkerPlan,
+  type PageTurn,
+  type ToWorker,
+  type WorkerPlan,
+} from './FetchUtils.protocol';
 import {
   DEFAULT_TIMEOUT_SECONDS,
   ergodicJson,
@@ -61,7 +68,29 @@ function startWorker(): RequestWorker | null {
   const worker = new Worker(new URL('./FetchUtils.worker', globalThis.location.href));
   const waiting = new Map<number, (reply: Reply | undefined) => void>();
   let nextId = 1;
-  const post = (message: ToWorker) => worker.postMessage(message);
+  // What this turn of the page tells the worker, posted as one message at the turn's end.
+  let turn: ToWorker[] = [];
+  const postTurn = () => {
+    const messages = turn;
+    turn = [];
+    try {
+      worker.postMessage({ kind: 'turn', messages } satisfies PageTurn);
+    } catch {
+      // A message that cannot be copied must not hold back the others: its call ends by its
+      // time-out.
+      for (const message of messages) {
+        try {
+          worker.postMessage({ kind: 'turn', messages: [message] } satisfies PageTurn);
+        } catch {
+          // As above.
+        }
+      }
+    }
+  };
+  const post = (message: ToWorker) => {
+    turn.push(message);
+    if (turn.length === 1) queueMicrotask(postTurn);
+  };
   worker.onmessage = (event: MessageEvent) => {
     const message = fromWorker(event.data);
     if (message === null) return;

@@ -406,7 +406,8 @@ export type ProbeTarget = {
 
 /**
  * What the probe uses of the app's request worker: the page posts `{ kind: 'send', id }` for
- * each request and `{ kind: 'abort', id }` when its time runs out, and the worker tells each
+ * each request and `{ kind: 'abort', id }` when its time runs out, the messages of one turn
+ * together in `{ kind: 'turn', messages: […] }`, and the worker tells each
  * outcome once, in `{ kind: 'replies', outcomes: [{ id }, …] }` (src/utils/FetchUtils.protocol.ts).
  */
 export type ProbedWorker = {
@@ -500,6 +501,7 @@ export function installSoakProbe(target: ProbeTarget, probeGlobal: string): void
       kind?: unknown;
       id?: unknown;
       outcomes?: unknown;
+      messages?: unknown;
     } {
       return typeof value === 'object' && value !== null ? value : {};
     };
@@ -509,13 +511,18 @@ export function installSoakProbe(target: ProbeTarget, probeGlobal: string): void
       const end = function (id: unknown) {
         if (open.delete(id)) inflight -= 1;
       };
-      const postBefore = worker.postMessage;
-      worker.postMessage = function (message: unknown) {
+      const note = function (message: unknown) {
         const sent = messageOf(message);
         if (sent.kind === 'send' && !open.has(sent.id)) {
           open.add(sent.id);
           inflight += 1;
         } else if (sent.kind === 'abort') end(sent.id);
+      };
+      const postBefore = worker.postMessage;
+      worker.postMessage = function (message: unknown) {
+        const posted = messageOf(message);
+        if (posted.kind === 'turn' && Array.isArray(posted.messages)) posted.messages.forEach(note);
+        else note(message);
         return postBefore.apply(worker, arguments as never);
       };
       // Added before the app's own handler, so a reply ends here in the same turn as there.

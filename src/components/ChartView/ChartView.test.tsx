@@ -52,8 +52,12 @@ describe('ChartView on Android', () => {
     const texts = drawnTexts();
     expect(texts.slice(0, 2)).toEqual(['平均温度', '平均湿度']);
     expect(texts).toEqual(expect.arrayContaining(['0', '50', '10:00:00', '10:00:30', '10:01:00']));
-    // Two legend marks and three points a series.
-    expect(all('RNSVGCircle')).toHaveLength(2 + 3 * 2);
+    // Two legend marks, and the three points of each series as the circles of one path.
+    expect(all('RNSVGCircle')).toHaveLength(2);
+    const circlesOfPaths = all('RNSVGPath').map(
+      (node) => String(node.props.d).match(/a[^a]+a/g)?.length ?? 0,
+    );
+    expect(circlesOfPaths.filter((circles) => circles > 0)).toEqual([3, 3]);
   });
 
   it('redraws from a new description, keeping nothing of the old one', () => {

@@ -1,10 +1,10 @@
 /** A line chart drawn from its layout: grid lines and value labels, category labels, series. */
 import { memo } from 'react';
-import { Circle, G, Line, Path } from 'react-native-svg';
+import { G, Line, Path } from 'react-native-svg';
 
 import { baselineFor } from './chartText';
 import { ChartText, MARK_FILL, MARK_STROKE_WIDTH } from './ChartTexts';
-import type { LineLayout, PlacedSeries } from './lineGeometry';
+import { type LineLayout, marksPath, type PlacedSeries } from './lineGeometry';
 
 const SPLIT_LINE_COLOR = '#E0E6F1';
 const AXIS_LINE_COLOR = '#6E7079';
@@ -33,26 +33,14 @@ const ValueTick = memo(function ValueTick(props: TickProps) {
   );
 });
 
-const Mark = memo(function Mark(props: { x: number; y: number; r: number; color: string }) {
-  return (
-    <Circle
-      cx={props.x}
-      cy={props.y}
-      r={props.r}
-      fill={MARK_FILL}
-      stroke={props.color}
-      strokeWidth={MARK_STROKE_WIDTH}
-    />
-  );
-});
-
 const SeriesShape = memo(function SeriesShape({ series }: { series: PlacedSeries }) {
+  const marks = marksPath(series.marks, series.markRadius);
   return (
     <G>
       <Path d={series.path} fill="none" stroke={series.color} strokeWidth={LINE_WIDTH} />
-      {series.marks.map((mark) => (
-        <Mark key={mark.index} x={mark.x} y={mark.y} r={series.markRadius} color={series.color} />
-      ))}
+      {marks === '' ? null : (
+        <Path d={marks} fill={MARK_FILL} stroke={series.color} strokeWidth={MARK_STROKE_WIDTH} />
+      )}
     </G>
   );
 });

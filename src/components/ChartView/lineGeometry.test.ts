@@ -1,5 +1,5 @@
 import { textWidth } from './chartText';
-import { categoryInterval, lineLayout, tickLabel, valueTicks } from './lineGeometry';
+import { categoryInterval, lineLayout, marksPath, tickLabel, valueTicks } from './lineGeometry';
 import type { LineSeries } from './types';
 
 describe('valueTicks', () => {
@@ -86,6 +86,23 @@ describe('lineLayout', () => {
     expect(placed.marks.map((mark) => mark.index)).toEqual([0, 2, 4]);
     // Three pieces of line, one a point each.
     expect(placed.path.match(/M/g)).toHaveLength(3);
+  });
+
+  it.each([
+    ['no marks', [], 3, ''],
+    ['one mark', [{ x: 10, y: 20 }], 3, 'M7,20a3,3 0 1,0 6,0a3,3 0 1,0 -6,0'],
+    [
+      'a circle each, in order',
+      [
+        { x: 10, y: 20 },
+        { x: 30, y: 5 },
+      ],
+      2,
+      'M8,20a2,2 0 1,0 4,0a2,2 0 1,0 -4,0M28,5a2,2 0 1,0 4,0a2,2 0 1,0 -4,0',
+    ],
+    ['a radius of 0 draws nothing', [{ x: 10, y: 20 }], 0, ''],
+  ])('draws the marks as one path: %s', (_, marks, radius, path) => {
+    expect(marksPath(marks, radius)).toBe(path);
   });
 
   it('starts the plot below a legend', () => {

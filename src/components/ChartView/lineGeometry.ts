@@ -130,3 +130,18 @@ export function lineLayout(
     })),
   };
 }
+
+/**
+ * The marks of a series as one path of circles, each two half arcs from its left edge: one
+ * element to draw for all of them, where a circle each made the chart's redraw on a new point
+ * cost a component per point.
+ */
+export function marksPath(marks: readonly { x: number; y: number }[], radius: number): string {
+  if (radius <= 0) return '';
+  return marks
+    .map(
+      ({ x, y }) =>
+        `M${x - radius},${y}a${radius},${radius} 0 1,0 ${2 * radius},0a${radius},${radius} 0 1,0 ${-2 * radius},0`,
+    )
+    .join('');
+}
