@@ -1,6 +1,8 @@
 /**
  * The messages between the web build's page and its request worker. The page keeps every
- * call's time-out and callback; the worker only runs requests and says what each came to.
+ * call's time-out and callback; the worker only runs requests and says what each came to. Each
+ * side's reader of the other's messages lives with that side, so that neither script carries
+ * the other's.
  */
 import type { Reply, RequestPlan } from './FetchUtils.wire';
 
@@ -41,39 +43,5 @@ export function isWorkerPlan(plan: RequestPlan): plan is WorkerPlan {
   return plan.body === null || typeof plan.body === 'string';
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
-
-/** Reads a message of the worker; anything else (a stray message) reads as null. */
-export function fromWorker(data: unknown): FromWorker | null {
-  if (!isRecord(data)) return null;
-  if (data.kind === 'flush') return { kind: 'flush' };
-  if (data.kind === 'replies' && Array.isArray(data.outcomes)) {
-    const outcomes = data.outcomes.flatMap((outcome: unknown) =>
-      isRecord(outcome) && typeof outcome.id === 'number'
-        ? [{ id: outcome.id, reply: outcome.reply as Reply | undefined }]
-        : [],
-    );
-    return { kind: 'replies', outcomes };
-  }
-  return null;
-}
-
-/** Reads a message of the page; anything else reads as null. */
-export function toWorker(data: unknown): ToWorker | null {
-  if (!isRecord(data)) return null;
-  if (data.kind === 'wake') return { kind: 'wake' };
-  if (typeof data.id !== 'number') return null;
-  if (data.kind === 'abort') return { kind: 'abort', id: data.id };
-  if (data.kind === 'send' && typeof data.url === 'string' && isRecord(data.plan))
-    return { kind: 'send', id: data.id, url: data.url, plan: data.plan as WorkerPlan };
-  return null;
-}
-
-/** Reads what the page posted: a turn's messages, or one message; stray ones are left out. */
-export function fromPage(data: unknown): ToWorker[] {
-  if (isRecord(data) && data.kind === 'turn' && Array.isArray(data.messages))
-    return data.messages.flatMap((message: unknown) => toWorker(message) ?? []);
-  const message = toWorker(data);
-  return message === null ? [] : [message];
-}

@@ -7,10 +7,11 @@
  */
 import {
   FLUSH_FALLBACK_MS,
-  fromPage,
   type FromWorker,
+  isRecord,
   type Outcome,
   type ToWorker,
+  type WorkerPlan,
 } from './FetchUtils.protocol';
 import { type AbortRequest, runRequest } from './FetchUtils.xhr';
 
@@ -20,6 +21,25 @@ export type WorkerScope = {
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
   setTimeout(run: () => void, ms: number): unknown;
 };
+
+/** Reads a message of the page; anything else reads as null. */
+function toWorker(data: unknown): ToWorker | null {
+  if (!isRecord(data)) return null;
+  if (data.kind === 'wake') return { kind: 'wake' };
+  if (typeof data.id !== 'number') return null;
+  if (data.kind === 'abort') return { kind: 'abort', id: data.id };
+  if (data.kind === 'send' && typeof data.url === 'string' && isRecord(data.plan))
+    return { kind: 'send', id: data.id, url: data.url, plan: data.plan as WorkerPlan };
+  return null;
+}
+
+/** Reads what the page posted: a turn's messages, or one message; stray ones are left out. */
+export function fromPage(data: unknown): ToWorker[] {
+  if (isRecord(data) && data.kind === 'turn' && Array.isArray(data.messages))
+    return data.messages.flatMap((message: unknown) => toWorker(message) ?? []);
+  const message = toWorker(data);
+  return message === null ? [] : [message];
+}
 
 export function serveRequests(scope: WorkerScope): void {
   const running = new Map<number, AbortRequest>();

@@ -6,8 +6,7 @@
  */
 import { deserialize, serialize } from 'node:v8';
 
-import { fromPage } from './FetchUtils.protocol';
-import { serveRequests } from './FetchUtils.serve';
+import { fromPage, serveRequests } from './FetchUtils.serve';
 
 type Listener = (event: { data: unknown }) => void;
 

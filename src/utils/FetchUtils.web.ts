@@ -14,7 +14,8 @@ import { callBack, openCall } from './FetchUtils.call';
 import { createFrameBatch } from './FetchUtils.frames';
 import { runFrameTurn } from './frameTurn';
 import {
-  fromWorker,
+  type FromWorker,
+  isRecord,
   isWorkerPlan,
   type PageTurn,
   type ToWorker,
@@ -60,6 +61,21 @@ const requestFrame: (run: () => void) => void =
 // comes. Without a worker, every outcome is handed over the moment it comes, as on Android.
 const batch = createFrameBatch(requestFrame, () => workerOrNull()?.wake());
 
+/** Reads a message of the worker; anything else (a stray message) reads as null. */
+function fromWorker(data: unknown): FromWorker | null {
+  if (!isRecord(data)) return null;
+  if (data.kind === 'flush') return { kind: 'flush' };
+  if (data.kind === 'replies' && Array.isArray(data.outcomes)) {
+    const outcomes = data.outcomes.flatMap((outcome: unknown) =>
+      isRecord(outcome) && typeof outcome.id === 'number'
+        ? [{ id: outcome.id, reply: outcome.reply as Reply | undefined }]
+        : [],
+    );
+    return { kind: 'replies', outcomes };
+  }
+  return null;
+}
+
 function startWorker(): RequestWorker | null {
   if (typeof Worker !== 'function') return null;
   // Metro sees this form, bundles the worker's module as a script of its own and puts its
@@ -76,15 +92,8 @@ function startWorker(): RequestWorker | null {
     try {
       worker.postMessage({ kind: 'turn', messages } satisfies PageTurn);
     } catch {
-      // A message that cannot be copied must not hold back the others: its call ends by its
-      // time-out.
-      for (const message of messages) {
-        try {
-          worker.postMessage({ kind: 'turn', messages: [message] } satisfies PageTurn);
-        } catch {
-          // As above.
-        }
-      }
+      // Ids, addresses and wire plans of strings always copy; should one not, the calls of the
+      // turn end by their time-outs, as a request that cannot be started does.
     }
   };
   const post = (message: ToWorker) => {
