@@ -65,6 +65,16 @@ async function main(): Promise<void> {
     console.error(`cannot listen on ${options.host}:${options.port}: ${(error as Error).message}`);
     process.exit(1);
   }
+  // Before the lines that say it is ready: whoever reads them may stop it at once, and a signal
+  // that comes before its handler ends the process by the signal instead of closing it cleanly.
+  let isStopping = false;
+  const stop = () => {
+    if (isStopping) process.exit(0);
+    isStopping = true;
+    void simulator.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   console.log(`simulator listening on http://${urlHost(options.host)}:${port}`);
   if (!options.isQuiet) {
     console.error(
@@ -79,14 +89,6 @@ async function main(): Promise<void> {
     );
   }
 
-  let isStopping = false;
-  const stop = () => {
-    if (isStopping) process.exit(0);
-    isStopping = true;
-    void simulator.close().then(() => process.exit(0));
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
   if (options.isExitingWithStdin) {
     process.stdin.on('end', stop);
     process.stdin.on('close', stop);
