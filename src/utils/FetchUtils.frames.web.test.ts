@@ -70,6 +70,7 @@ describe('the request worker', () => {
   const realRequest = globalThis.XMLHttpRequest;
   let posted: FromWorker[];
   let toWorker: (data: unknown) => void;
+  let postRaw: (data: unknown) => void;
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -79,7 +80,9 @@ describe('the request worker', () => {
     serveRequests({
       postMessage: (message) => posted.push(message),
       addEventListener: (_type, listener) => {
-        toWorker = (data) => listener({ data });
+        // The page posts what it tells the worker as the messages of a turn.
+        toWorker = (data) => listener({ data: { kind: 'turn', messages: [data] } });
+        postRaw = (data) => listener({ data });
       },
       setTimeout: (run, ms) => setTimeout(run, ms),
     });
@@ -147,7 +150,7 @@ describe('the request worker', () => {
         messages.push(message);
       },
       addEventListener: (_type, listener) => {
-        toThisWorker = (data) => listener({ data });
+        toThisWorker = (data) => listener({ data: { kind: 'turn', messages: [data] } });
       },
       setTimeout: (run, ms) => setTimeout(run, ms),
     });
@@ -216,7 +219,7 @@ describe('the request worker', () => {
   });
 
   it('takes the messages of one turn of the page in their order, and skips what is not one', () => {
-    toWorker({
+    postRaw({
       kind: 'turn',
       messages: [
         sendMessage(1),
@@ -238,7 +241,8 @@ describe('the request worker', () => {
   it('ignores what is not a message of the page', () => {
     const strays = [null, 'send', { kind: 'send' }, { kind: 'abort', id: '1' }, 42];
     for (const data of [...strays, { kind: 'turn', messages: strays }, { kind: 'turn' }])
-      toWorker(data);
+      postRaw(data);
+    for (const data of strays) toWorker(data);
     expect(ScriptedRequest.made).toHaveLength(0);
     expect(posted).toEqual([]);
   });

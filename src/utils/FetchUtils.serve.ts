@@ -33,12 +33,10 @@ function toWorker(data: unknown): ToWorker | null {
   return null;
 }
 
-/** Reads what the page posted: a turn's messages, or one message; stray ones are left out. */
+/** Reads what the page posted, a turn's messages; stray ones, and anything else, are left out. */
 export function fromPage(data: unknown): ToWorker[] {
-  if (isRecord(data) && data.kind === 'turn' && Array.isArray(data.messages))
-    return data.messages.flatMap((message: unknown) => toWorker(message) ?? []);
-  const message = toWorker(data);
-  return message === null ? [] : [message];
+  if (!isRecord(data) || data.kind !== 'turn' || !Array.isArray(data.messages)) return [];
+  return data.messages.flatMap((message: unknown) => toWorker(message) ?? []);
 }
 
 export function serveRequests(scope: WorkerScope): void {

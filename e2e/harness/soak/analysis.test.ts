@@ -458,7 +458,7 @@ describe('the probe', () => {
     expect(worker).toBe(FakeWorker.latest);
     const turn = (...messages: unknown[]) => worker.postMessage({ kind: 'turn', messages });
     turn(...[1, 2, 3].map((id) => ({ kind: 'send', id })), { kind: 'send', id: 1 });
-    worker.postMessage({ kind: 'wake' });
+    turn({ kind: 'wake' });
     expect(worker.posted).toHaveLength(2);
     expect(probe.counts().inflight).toBe(3);
     worker.answer({ kind: 'replies', outcomes: [{ id: 2 }] });

@@ -405,9 +405,9 @@ export type ProbeTarget = {
 };
 
 /**
- * What the probe uses of the app's request worker: the page posts `{ kind: 'send', id }` for
- * each request and `{ kind: 'abort', id }` when its time runs out, the messages of one turn
- * together in `{ kind: 'turn', messages: […] }`, and the worker tells each
+ * What the probe uses of the app's request worker: the page posts the messages of each of its
+ * turns together, `{ kind: 'turn', messages: […] }`, among them `{ kind: 'send', id }` for each
+ * request and `{ kind: 'abort', id }` when its time runs out, and the worker tells each
  * outcome once, in `{ kind: 'replies', outcomes: [{ id }, …] }` (src/utils/FetchUtils.protocol.ts).
  */
 export type ProbedWorker = {
@@ -522,7 +522,6 @@ export function installSoakProbe(target: ProbeTarget, probeGlobal: string): void
       worker.postMessage = function (message: unknown) {
         const posted = messageOf(message);
         if (posted.kind === 'turn' && Array.isArray(posted.messages)) posted.messages.forEach(note);
-        else note(message);
         return postBefore.apply(worker, arguments as never);
       };
       // Added before the app's own handler, so a reply ends here in the same turn as there.
