@@ -18,31 +18,41 @@ function hostElements(): HostElement[] {
   return screen.UNSAFE_root.findAll((node: HostElement) => typeof node.type === 'string');
 }
 
+type TestNode = HostElement | string;
+
+const textOf = (node: TestNode): string =>
+  typeof node === 'string' ? node : node.children.map(textOf).join('');
+
 /**
- * A render counter for the host elements: an element whose component did not render keeps the
- * very props object it had, one that rendered gets new ones. Delivers the texts of those that
- * rendered during `step` (the icons are texts too, so a redrawn bar would show here).
+ * What `step` changed: how many host elements rendered anew (an element whose component did not
+ * render keeps the very props object it had, one that rendered gets new ones), and the texts
+ * that now read differently (the icons are texts too, so a redrawn bar would show here).
  */
-function textsRenderedBy(step: () => void): string[] {
+function changesBy(step: () => void): { rendered: number; texts: string[] } {
+  const texts = () => hostElements().filter((node) => node.type === 'Text');
   const before = new Map(hostElements().map((node) => [node, node.props] as const));
+  const textsBefore = new Map(texts().map((node) => [node, textOf(node)] as const));
   step();
-  return hostElements()
-    .filter((node) => before.get(node) !== node.props)
-    .filter((node) => typeof node.props.children === 'string')
-    .map((node) => node.props.children as string);
+  return {
+    rendered: hostElements().filter((node) => before.get(node) !== node.props).length,
+    texts: texts()
+      .filter((node) => textsBefore.get(node) !== textOf(node))
+      .map(textOf),
+  };
 }
 
 const tick = () => act(() => jest.advanceTimersByTime(1000));
 
 describe("the top bar's clock", () => {
-  it('redraws only its time text at a tick, and the date too when the day turns', () => {
+  it('writes only the characters of its time at a tick, and of the date when the day turns', () => {
     render(<VireoGlobalTop show_page={() => undefined} selected="home" />);
     expect(screen.getByText('23:59:58')).toBeTruthy();
     expect(screen.getByText('12/24')).toBeTruthy();
     const rendered = hostElements().length;
 
-    expect(textsRenderedBy(tick)).toEqual(['23:59:59']);
-    expect(textsRenderedBy(tick)).toEqual(['00:00:00', '12/25']);
+    // Not even the clock's text views render again: their characters are all that is written.
+    expect(changesBy(tick)).toEqual({ rendered: 0, texts: ['23:59:59'] });
+    expect(changesBy(tick)).toEqual({ rendered: 0, texts: ['00:00:00', '12/25'] });
     // Nothing else was drawn anew, and nothing was added.
     expect(hostElements()).toHaveLength(rendered);
   });
