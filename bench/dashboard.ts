@@ -10,6 +10,7 @@
  * - one tick of the top bar's clock (a 1000 ms step without a pass), less what the same step of
  *   the page clock costs a blank page that fires a one-second timer of its own; beside it, the
  *   same for a blank page whose timer changes one text, what any clock that shows seconds costs;
+ *   and the script in the tick, the app's own code in it;
  * - reply to pixels: from the environment reply leaving the server to the end of the first frame
  *   that shows its changed average, against one changed text on a blank page; beside it, the
  *   same blank text sent in the step of a ticking clock's tick, as Home's timers fire with its
@@ -27,6 +28,7 @@ import { type Floor, planSize, type RequestPlan, sendPlan, startBlankPage } from
 import { engineArgs, ensureWebBuild, launchChromium, serveDist } from './chromium';
 import {
   mainThreadMs,
+  mainThreadShares,
   pageClockOffset,
   paintedAt,
   progress,
@@ -136,10 +138,9 @@ async function openTickingBlank(browser: Browser, url: string, writesText: boole
   return opened;
 }
 
-/** The main-thread time of one 1000 ms step of a page's clock. */
-const oneStep = async (opened: { page: Page; cdp: CDPSession }) => ({
-  ms: await mainThreadMs(opened.cdp, () => opened.page.clock.runFor(STEP_MS)),
-});
+/** The main-thread time of one 1000 ms step of a page's clock, and the script in it. */
+const oneStep = (opened: { page: Page; cdp: CDPSession }) =>
+  mainThreadShares(opened.cdp, () => opened.page.clock.runFor(STEP_MS));
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -162,7 +163,7 @@ function lastReplyAt(counter: ReplyCounter, from: number, path: string): number 
   return reply.at;
 }
 
-type Samples = Record<Variant | 'passPixels', number[]>;
+type Samples = Record<Variant | 'passPixels' | 'tickScript' | 'tickFloorScript', number[]>;
 
 async function measure(
   browser: Browser,
@@ -188,7 +189,9 @@ async function measure(
     mainFloor: [],
     workerFloor: [],
     tick: [],
+    tickScript: [],
     tickFloor: [],
+    tickFloorScript: [],
     textTick: [],
     textPixels: [],
     tickPixels: [],
@@ -239,46 +242,47 @@ async function measure(
     return { ms, pixelsMs };
   };
 
-  const run: Record<Variant, () => Promise<{ ms: number; pixelsMs?: number }>> = {
-    pass: async () => {
-      const text = await nextEnvironment('app');
-      await app.page.clock.runFor(msToPassStepEnd - STEP_MS);
-      await watchText(app.page, text);
-      const before = counter.count();
-      const ms = await mainThreadMs(app.cdp, async () => {
-        await app.page.clock.runFor(STEP_MS);
-        await counter.waitFor(before + PASS_REQUESTS);
-      });
-      msToPassStepEnd = POLL_MS;
-      const pixelsMs =
-        (await paintedHere(appOpened)) - lastReplyAt(counter, before, ENVIRONMENT_PATH);
-      return { ms, pixelsMs };
-    },
-    tick: async () => {
-      if (msToPassStepEnd < 2 * STEP_MS) throw new Error('a clock tick would hold a pass');
-      const before = counter.count();
-      const step = await oneStep(app);
-      msToPassStepEnd -= STEP_MS;
-      if (counter.count() !== before) throw new Error('a pass fell in a clock tick');
-      return step;
-    },
-    tickFloor: () => oneStep(clockOnly),
-    textTick: () => oneStep(textClock),
-    quiet: async () => ({ ms: await quietCostMs(blank.cdp) }),
-    mainFloor: () => floorSample('main'),
-    workerFloor: () => floorSample('worker'),
-    textPixels: () => blankTextPixels(blankOpened, 'blank', () => showTemperature(blank.page)),
-    tickPixels: () =>
-      blankTextPixels(textClockOpened, 'textClock', async () => {
-        await textClock.page.evaluate(
-          ({ base, path }) => {
-            window.withNextTick = () => window.showTemperature!(base, path);
-          },
-          { base, path: ENVIRONMENT_PATH },
-        );
-        await textClock.page.clock.runFor(STEP_MS);
-      }),
-  };
+  const run: Record<Variant, () => Promise<{ ms: number; pixelsMs?: number; scriptMs?: number }>> =
+    {
+      pass: async () => {
+        const text = await nextEnvironment('app');
+        await app.page.clock.runFor(msToPassStepEnd - STEP_MS);
+        await watchText(app.page, text);
+        const before = counter.count();
+        const ms = await mainThreadMs(app.cdp, async () => {
+          await app.page.clock.runFor(STEP_MS);
+          await counter.waitFor(before + PASS_REQUESTS);
+        });
+        msToPassStepEnd = POLL_MS;
+        const pixelsMs =
+          (await paintedHere(appOpened)) - lastReplyAt(counter, before, ENVIRONMENT_PATH);
+        return { ms, pixelsMs };
+      },
+      tick: async () => {
+        if (msToPassStepEnd < 2 * STEP_MS) throw new Error('a clock tick would hold a pass');
+        const before = counter.count();
+        const step = await oneStep(app);
+        msToPassStepEnd -= STEP_MS;
+        if (counter.count() !== before) throw new Error('a pass fell in a clock tick');
+        return step;
+      },
+      tickFloor: () => oneStep(clockOnly),
+      textTick: () => oneStep(textClock),
+      quiet: async () => ({ ms: await quietCostMs(blank.cdp) }),
+      mainFloor: () => floorSample('main'),
+      workerFloor: () => floorSample('worker'),
+      textPixels: () => blankTextPixels(blankOpened, 'blank', () => showTemperature(blank.page)),
+      tickPixels: () =>
+        blankTextPixels(textClockOpened, 'textClock', async () => {
+          await textClock.page.evaluate(
+            ({ base, path }) => {
+              window.withNextTick = () => window.showTemperature!(base, path);
+            },
+            { base, path: ENVIRONMENT_PATH },
+          );
+          await textClock.page.clock.runFor(STEP_MS);
+        }),
+    };
   const floorSample = async (floor: Floor) => {
     const before = counter.count();
     const ms = await mainThreadMs(blank.cdp, async () => {
@@ -290,7 +294,7 @@ async function measure(
 
   const order = interleavedOrder(VARIANTS, WARM_UP_ROUNDS + MEASURED_ROUNDS);
   for (const [index, variant] of order.entries()) {
-    const { ms, pixelsMs } = await run[variant]().catch((error: unknown) => {
+    const { ms, pixelsMs, scriptMs } = await run[variant]().catch((error: unknown) => {
       throw new Error(`${variant}: ${String(error)}`);
     });
     progress('dashboard turns', index + 1, order.length);
@@ -299,6 +303,8 @@ async function measure(
     if (variant === 'textPixels' || variant === 'tickPixels') samples[variant].push(pixelsMs!);
     else samples[variant].push(ms);
     if (variant === 'pass') samples.passPixels.push(pixelsMs!);
+    if (variant === 'tick') samples.tickScript.push(scriptMs!);
+    if (variant === 'tickFloor') samples.tickFloorScript.push(scriptMs!);
   }
   for (const opened of [app, blank, clockOnly, textClock]) await opened.context.close();
   return samples;
@@ -315,6 +321,7 @@ function figures(samples: Samples): BenchFigure[] {
   const workerFloor = Math.max(0, median(samples.workerFloor) - quiet);
   const tick = Math.max(0, median(samples.tick) - median(samples.tickFloor));
   const textTick = Math.max(0, median(samples.textTick) - median(samples.tickFloor));
+  const tickScript = Math.max(0, median(samples.tickScript) - median(samples.tickFloorScript));
   const pixels = percentile(samples.passPixels, 95);
   const blankPixels = percentile(samples.textPixels, 95);
   const tickPixels = percentile(samples.tickPixels, 95);
@@ -352,6 +359,12 @@ function figures(samples: Samples): BenchFigure[] {
       unit: 'ms',
       note: `a 1000 ms step on Home less the same step on a blank page with a 1000 ms timer (${median(samples.tickFloor).toFixed(2)} ms)`,
     }),
+    {
+      name: 'top-bar clock, one tick, the script in it (median)',
+      value: tickScript,
+      unit: 'ms',
+      note: "the app's own code in the tick above, less the blank page's; the rest of the tick is the browser's frame",
+    },
     {
       name: 'clock floor: one changed text a second on a blank page, one tick, main thread (median)',
       value: textTick,

@@ -16,10 +16,15 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function taskMs(cdp: CDPSession): Promise<number> {
+/** Chromium's running totals of the page's main thread, in ms: all its tasks, and their script. */
+async function threadTotals(cdp: CDPSession): Promise<{ task: number; script: number }> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0) * 1000;
+  const total = (name: string) =>
+    (metrics.find((metric) => metric.name === name)?.value ?? 0) * 1000;
+  return { task: total('TaskDuration'), script: total('ScriptDuration') };
 }
+
+export const taskMs = async (cdp: CDPSession): Promise<number> => (await threadTotals(cdp)).task;
 
 /**
  * A window in which the main thread did less than this is quiet: an idle blank page shows
@@ -53,10 +58,19 @@ export async function untilQuiet(cdp: CDPSession): Promise<number> {
  * holds the quiet windows themselves too: see `quietCostMs`.
  */
 export async function mainThreadMs(cdp: CDPSession, work: () => Promise<void>): Promise<number> {
+  return (await mainThreadShares(cdp, work)).ms;
+}
+
+/** `mainThreadMs`, with the part of it that ran script (the page's own code, not the browser's). */
+export async function mainThreadShares(
+  cdp: CDPSession,
+  work: () => Promise<void>,
+): Promise<{ ms: number; scriptMs: number }> {
   await untilQuiet(cdp);
-  const before = await taskMs(cdp);
+  const before = await threadTotals(cdp);
   await work();
-  return (await untilQuiet(cdp)) - before;
+  const ms = (await untilQuiet(cdp)) - before.task;
+  return { ms, scriptMs: (await threadTotals(cdp)).script - before.script };
 }
 
 /** Opens a page of a context of its own, with CDP's performance metrics on. */
