@@ -30,6 +30,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       versionCode: 1,
       // The user list must not leave the tablet in a cloud or adb backup.
       allowBackup: false,
+      // The app needs the network and nothing else: the template's and the libraries' other
+      // permissions (overlay, storage, vibration) are taken out of the merged manifest.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+      ],
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#07131f' },
     },
     web: { bundler: 'metro', output: 'single', name: 'Corvane' },
@@ -43,6 +51,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
             usesCleartextTraffic: true,
             // The password hash uses PBKDF2WithHmacSHA256, which Android has from 8.0 (API 26) on.
             minSdkVersion: 26,
+            // Pinned so that the landscape lock's opt-out keeps working: apps that target API 37
+            // lose it and rotate with a tablet (plugins/withAndroidShell.ts).
+            targetSdkVersion: 36,
           },
         },
       ],

@@ -2,7 +2,9 @@
  * What the Android shell needs and Expo has no setting for: the activity starts the root
  * component by its registered name, the status bar stays hidden, and the app's data stays out of
  * cloud backups and device-to-device transfers (`allowBackup` off covers Android 11 and older
- * only). Orientation, `allowBackup` and plain HTTP are Expo's own settings in app.config.ts.
+ * only), the landscape lock holds on Android 16 tablets, and the release build is signed with the
+ * installation's key (`withReleaseSigning`). Orientation, `allowBackup`, plain HTTP and the
+ * blocked permissions are Expo's own settings in app.config.ts.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -15,6 +17,8 @@ import {
   withDangerousMod,
   withMainActivity,
 } from 'expo/config-plugins';
+
+import withReleaseSigning from './withReleaseSigning';
 
 export const MAIN_COMPONENT_NAME = 'corvane';
 
@@ -107,6 +111,31 @@ const withDataExtractionRules: ConfigPlugin = (config) => {
   });
 };
 
+/**
+ * Android 16 ignores `screenOrientation` on displays 600 dp wide and more (every tablet) for apps
+ * that target API 36, unless the app declares this property. The screens are laid out for a
+ * landscape window only. Apps that target API 37 lose the opt-out (docs/device-check.md).
+ */
+export const RESTRICTED_RESIZABILITY_PROPERTY =
+  'android.window.PROPERTY_COMPAT_ALLOW_RESTRICTED_RESIZABILITY';
+
+type ManifestProperty = { $: { 'android:name': string; 'android:value': string } };
+
+const withLandscapeOnLargeScreens: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifest) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest.modResults) as {
+      property?: ManifestProperty[];
+    };
+    const others = (application.property ?? []).filter(
+      (property) => property.$['android:name'] !== RESTRICTED_RESIZABILITY_PROPERTY,
+    );
+    application.property = [
+      ...others,
+      { $: { 'android:name': RESTRICTED_RESIZABILITY_PROPERTY, 'android:value': 'true' } },
+    ];
+    return manifest;
+  });
+
 const withHiddenStatusBar: ConfigPlugin = (config) =>
   withAndroidStyles(config, (styles) => {
     styles.modResults = AndroidConfig.Styles.assignStylesValue(styles.modResults, {
@@ -119,6 +148,12 @@ const withHiddenStatusBar: ConfigPlugin = (config) =>
   });
 
 const withAndroidShell: ConfigPlugin = (config) =>
-  withHiddenStatusBar(withDataExtractionRules(withMainComponentName(config, MAIN_COMPONENT_NAME)));
+  withReleaseSigning(
+    withLandscapeOnLargeScreens(
+      withHiddenStatusBar(
+        withDataExtractionRules(withMainComponentName(config, MAIN_COMPONENT_NAME)),
+      ),
+    ),
+  );
 
 export default withAndroidShell;
