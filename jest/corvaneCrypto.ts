@@ -22,11 +22,17 @@ function wholeNumber(value: unknown, name: string, least: number): number {
   return value;
 }
 
+/** The module refuses an empty password before Android's provider, which cannot take one. */
+function nonEmpty(password: Buffer): Buffer {
+  if (password.length === 0) throw new Error('password must not be empty');
+  return password;
+}
+
 export const corvaneCryptoStandIn = {
   pbkdf2Sha256: jest.fn(
     async (password: unknown, salt: unknown, iterations: unknown, keyBytes: unknown) =>
       pbkdf2Sync(
-        bytesOf(password, 'password'),
+        nonEmpty(bytesOf(password, 'password')),
         bytesOf(salt, 'salt'),
         wholeNumber(iterations, 'iterations', 1),
         wholeNumber(keyBytes, 'keyBytes', 1),

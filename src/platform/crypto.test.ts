@@ -73,6 +73,12 @@ describe('pbkdf2Sha256 through the native module', () => {
   });
 });
 
+it('an empty password is refused by the module, and the refusal reaches the caller', async () => {
+  await expect(pbkdf2Sha256('', bytes('salt'), 1, 32)).rejects.toThrow(
+    'password must not be empty',
+  );
+});
+
 describe('randomBytes through the native module', () => {
   it('gives the number of bytes asked for, fresh every time', () => {
     const first = randomBytes(16);

@@ -4,7 +4,13 @@
  * facility it has, and every implementation gives the same bytes for the same input.
  */
 
-/** Derives `keyBytes` bytes from the UTF-8 bytes of `password`; never blocks the UI thread. */
+/** What every platform rejects an empty password with: Android's PBKDF2 provider cannot take one. */
+export const EMPTY_PASSWORD_REFUSED = 'password must not be empty';
+
+/**
+ * Derives `keyBytes` bytes from the UTF-8 bytes of `password`; never blocks the UI thread.
+ * Rejects an empty password (`EMPTY_PASSWORD_REFUSED`) on every platform.
+ */
 export type Pbkdf2Sha256 = (
   password: string,
   salt: Uint8Array,

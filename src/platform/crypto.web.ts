@@ -4,7 +4,7 @@
  * address gets the audited JavaScript implementation, which gives the same bytes, only slower.
  * That one is loaded at its first use: a secure context never downloads it.
  */
-import type { Pbkdf2Sha256, RandomBytes } from './crypto.types';
+import { EMPTY_PASSWORD_REFUSED, type Pbkdf2Sha256, type RandomBytes } from './crypto.types';
 
 /** getRandomValues refuses more than this many bytes in one call. */
 const RANDOM_CHUNK_BYTES = 65536;
@@ -58,10 +58,13 @@ export function hasWebCryptoSubtle(): boolean {
   return globalThis.crypto?.subtle !== undefined && globalThis.isSecureContext !== false;
 }
 
-export const pbkdf2Sha256: Pbkdf2Sha256 = (password, salt, iterations, keyBytes) =>
-  hasWebCryptoSubtle()
+export const pbkdf2Sha256: Pbkdf2Sha256 = async (password, salt, iterations, keyBytes) => {
+  // The tablet's provider refuses an empty password where browsers hash it: refuse it alike.
+  if (password === '') throw new Error(EMPTY_PASSWORD_REFUSED);
+  return hasWebCryptoSubtle()
     ? webCryptoPbkdf2Sha256(password, salt, iterations, keyBytes)
     : noblePbkdf2Sha256(password, salt, iterations, keyBytes);
+};
 
 /** getRandomValues is available in insecure contexts too; only its absence is fatal. */
 export const randomBytes: RandomBytes = (count) => {

@@ -82,6 +82,20 @@ describe('choosing the implementation', () => {
   });
 });
 
+it.each([
+  ['a secure context', true],
+  ['an insecure context', false],
+])('refuses an empty password in %s, as the tablet does', async (_name, isSecure) => {
+  Object.defineProperty(globalThis, 'isSecureContext', { value: isSecure, configurable: true });
+  try {
+    await expect(pbkdf2Sha256('', bytes('salt'), 1, 32)).rejects.toThrow(
+      'password must not be empty',
+    );
+  } finally {
+    Object.defineProperty(globalThis, 'isSecureContext', { value: undefined, configurable: true });
+  }
+});
+
 describe('randomBytes', () => {
   afterEach(() => jest.restoreAllMocks());
 
