@@ -26,3 +26,10 @@ Object.defineProperty(NativeModules, 'CorvaneCrypto', {
   enumerable: true,
   value: corvaneCryptoStandIn,
 });
+
+// The app's native module that closes the app (finishes the activity): tests spy on exitApp.
+Object.defineProperty(NativeModules, 'CorvaneApp', {
+  configurable: true,
+  enumerable: true,
+  value: { exitApp: () => {} },
+});

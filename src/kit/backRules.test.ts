@@ -1,6 +1,6 @@
 /** The back button's rules on the stack that `showPage` keeps: Home's and Login's double press, a secondary screen's way back to Home. */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { BackHandler, ToastAndroid } from 'react-native';
+import { NativeModules, ToastAndroid } from 'react-native';
 
 import { showPage } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
@@ -10,6 +10,9 @@ import { flush, withFakeTimers } from '@/test/timers';
 import { doublePressOutcome } from './doublePress';
 import { DoublePressExit } from './DoublePressExit';
 import { PageScreenModel, type ScreenContext } from './PageScreenModel';
+
+/** The app's native module that closes the app. */
+const corvaneApp = (NativeModules as { CorvaneApp: { exitApp(): void } }).CorvaneApp;
 
 /** A bare screen of a route with the back rule that the route's screen has. */
 class StandInModel extends PageScreenModel<Record<string, never>> {
@@ -36,7 +39,7 @@ describe('back rules', () => {
   withFakeTimers();
   beforeEach(() => {
     jest.spyOn(ToastAndroid, 'show');
-    jest.spyOn(BackHandler, 'exitApp');
+    jest.spyOn(corvaneApp, 'exitApp');
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -63,10 +66,10 @@ describe('back rules', () => {
     now += 2001;
     pressBack();
     expect(ToastAndroid.show).toHaveBeenCalledTimes(2);
-    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(corvaneApp.exitApp).not.toHaveBeenCalled();
     now += 2000;
     pressBack();
-    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(corvaneApp.exitApp).toHaveBeenCalledTimes(1);
     home.close();
   });
 

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { BackHandler, ToastAndroid } from 'react-native';
+import { NativeModules, ToastAndroid } from 'react-native';
 
 import type { AdminAccount } from '@/accounts/credentials';
 import * as credentials from '@/accounts/credentials';
@@ -13,6 +13,9 @@ import DeviceStorage from '@/utils/DeviceStorage';
 import type { UserRecord } from '@/utils/storageSchema';
 
 import { LoginModel, type LoginState } from './LoginModel';
+
+/** The app's native module that closes the app. */
+const corvaneApp = (NativeModules as { CorvaneApp: { exitApp(): void } }).CorvaneApp;
 
 /** The current cost in these tests; low, since the cost is not what they are about. */
 const COST = 1000;
@@ -29,7 +32,7 @@ beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   await AsyncStorage.clear();
   jest.spyOn(ToastAndroid, 'show');
-  jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  jest.spyOn(corvaneApp, 'exitApp').mockImplementation(() => {});
 });
 const opened: LoginModel[] = [];
 afterEach(() => {
@@ -328,7 +331,7 @@ describe('the two buttons', () => {
     expect(login.getState().alertVisibility).toBe(true);
     login.hideAlert();
     expect(login.getState().alertVisibility).toBe(false);
-    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(corvaneApp.exitApp).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -372,10 +375,10 @@ describe('the two buttons', () => {
     expect(ToastAndroid.show).toHaveBeenCalledTimes(1);
     expect(ToastAndroid.show).toHaveBeenCalledWith('将退出应用', ToastAndroid.SHORT);
     await advance(999);
-    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(corvaneApp.exitApp).not.toHaveBeenCalled();
     expect(login.getState().alertVisibility).toBe(true);
     await advance(1);
-    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(corvaneApp.exitApp).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -386,7 +389,7 @@ describe('the back button', () => {
     expect(ToastAndroid.show).toHaveBeenCalledWith('再按一次退出应用', ToastAndroid.SHORT);
     jest.advanceTimersByTime(2000);
     pressHardwareBack();
-    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    expect(corvaneApp.exitApp).toHaveBeenCalledTimes(1);
     login.close();
     (ToastAndroid.show as jest.Mock).mockClear();
     pressHardwareBack();
