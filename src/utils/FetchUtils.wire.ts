@@ -29,7 +29,8 @@ export const MAX_REPLY_BYTES = 1024 * 1024;
 
 /**
  * Whether a reply is past the bound: by the bytes the client says it has read, or by the text
- * received so far (a UTF-16 unit is at most 3 bytes, so short texts need no counting).
+ * received so far (a UTF-16 unit is at most 3 bytes, so short texts need no counting). On
+ * Android, React Native's progress events report `loaded` 0, so there only the text counts.
  */
 export function isOverReplyBound(loadedBytes: number, text: string): boolean {
   if (loadedBytes > MAX_REPLY_BYTES || text.length > MAX_REPLY_BYTES) return true;

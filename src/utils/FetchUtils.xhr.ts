@@ -42,7 +42,8 @@ export function runRequest(
     const responseText = () => String(sent.responseText ?? '');
     sent.onprogress = (event) => {
       // Only the cheap measures while it arrives (the bytes read, the characters so far, each at
-      // least a byte); the bytes of the text are counted once, when it is complete.
+      // least a byte); the bytes of the text are counted once, when it is complete. On Android
+      // `loaded` is always 0: the characters so far are the measure there.
       if (isOver) return;
       if (event.loaded > MAX_REPLY_BYTES || responseText().length > MAX_REPLY_BYTES) {
         finish(undefined);
