@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { BackHandler, ToastAndroid } from 'react-native';
+import { NativeModules, ToastAndroid } from 'react-native';
 
 import { emptyEqstateList, homeGroupsTemplate } from '@/api/catalogue';
 import { ENVIRONMENT_PATH } from '@/api/environment';
@@ -12,6 +12,9 @@ import DeviceStorage from '@/utils/DeviceStorage';
 import type { HomeEqtypeList, OptionLineData } from '@/utils/storageSchema';
 
 import { HomeModel, type HomeState } from './HomeModel';
+
+/** The app's native module that closes the app. */
+const corvaneApp = (NativeModules as { CorvaneApp: { exitApp(): void } }).CorvaneApp;
 
 const HOST = '10.0.0.7:8090';
 const NOW = new Date('2026-03-05T08:00:00Z').getTime();
@@ -428,7 +431,7 @@ describe('timers, taps and the back button', () => {
 
   it('leaves on a second back press within 2000 ms', async () => {
     jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
-    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const exit = jest.spyOn(corvaneApp, 'exitApp').mockImplementation(() => undefined);
     const { home } = await openHome();
     pressHardwareBack();
     expect(ToastAndroid.show).toHaveBeenCalledWith('再按一次退出应用', ToastAndroid.SHORT);
