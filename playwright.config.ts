@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './e2e/harness/browser';
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/harness/browser';
 import { E2E_WEB_DIR } from './scripts/e2e-env';
 
 const WEB_PORT = Number(process.env.CORVANE_E2E_WEB_PORT ?? 4173);
@@ -27,13 +27,7 @@ export default defineConfig({
     timezoneId: 'Asia/Shanghai',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -108,6 +108,29 @@ for (const { width, height } of [
   });
 }
 
+test.describe('an address that can never work, kept by an older install', () => {
+  // "https://…" makes the app ask for a host named "https": the test browser resolves no name
+  // but this machine's (CHROMIUM_ARGS), so no lookup leaves it.
+  for (const [kind, address] of [
+    ['another scheme', (host: string) => `https://${host}`],
+    ['a blank inside', (host: string) => host.replace(':', ' :')],
+  ] as const) {
+    test(`(${kind}) shows "通信中断" a minute in`, async ({ page, sim }) => {
+      // Refused at sign-in now, but an older install stored what was typed.
+      await openApp(page, signedInStorage(address(sim.host)));
+      await page.clock.pauseAt((await pageNow(page)) + 5000);
+      await page.clock.runFor(3000);
+      await expect(page.getByRole('heading', { name: '环境系统' })).toBeVisible();
+      // Home's first requests have failed by now, but the silence is not yet a minute long.
+      await page.clock.runFor(30_000);
+      await expect(notice(page)).toHaveCount(0);
+      await page.clock.runFor(31_000);
+      // No reply ever came: the bare notice, without a time.
+      await expect(notice(page)).toHaveText('通信中断');
+    });
+  }
+});
+
 test('Details: the same, with its 5000 ms cycle', async ({ page, sim }) => {
   await openHome(sim, page);
   await countServerRequests(page, ['/kardo/']);

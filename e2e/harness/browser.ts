@@ -16,3 +16,16 @@ export function chromiumPath(): string {
   }
   throw new Error("No Chromium found: install Debian's chromium or set CORVANE_CHROMIUM");
 }
+
+/**
+ * The flags every test browser starts with: nothing of its own goes on the network, and no
+ * host name but this machine's is looked up (a name the app is made to ask for fails at once).
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];

@@ -46,7 +46,12 @@ describe('checkLoginForm', () => {
   it.each([
     ['every field empty', { showHost: '', userName: '', password: '' }, '域不能为空'],
     ['only the server address empty', { ...filled, showHost: '' }, '域不能为空'],
-    ['a blank as server address', { ...filled, showHost: ' ' }, null],
+    // Blanks at either end go, like a scheme and slashes: what is left is the address.
+    ['a blank as server address', { ...filled, showHost: ' ' }, '域不能为空'],
+    ['a scheme alone as server address', { ...filled, showHost: 'http://' }, '域不能为空'],
+    ['an https address', { ...filled, showHost: 'https://h:1' }, '服务器地址格式有误'],
+    ['a blank inside the address', { ...filled, showHost: '10.0.0.5 :8090' }, '服务器地址格式有误'],
+    ['a copied browser address', { ...filled, showHost: ' HTTP://h:1/ ' }, null],
     ['user name and password empty', { ...filled, userName: '', password: '' }, '用户名不能为空'],
     ['a user name of 3 characters', { ...filled, userName: 'abc' }, '用户名格式有误'],
     ['a user name of 21 characters', { ...filled, userName: 'a'.repeat(21) }, '用户名格式有误'],
@@ -81,10 +86,12 @@ describe('checkUserForm', () => {
     ['an empty password', { userName: 'operator', password: '' }, '密码不能为空'],
     ['a password of 3 characters', { userName: 'operator', password: 'abc' }, '密码格式有误'],
     ['a password with a blank', { userName: 'operator', password: 'abcd ' }, '密码格式有误'],
-    // Only the login form holds user names to their rule; here any non-empty name is stored.
-    ['a user name of one character', { userName: 'a', password: 'abcd' }, null],
-    ['a user name in Chinese', { userName: '值班员', password: 'abcd' }, null],
-    ['a user name that is a blank', { userName: ' ', password: 'abcd' }, null],
+    // The login form's rule: a user it would refuse could never sign in.
+    ['a user name of one character', { userName: 'a', password: 'abcd' }, '用户名格式有误'],
+    ['a user name of 3 characters', { userName: 'bob', password: 'abcd' }, '用户名格式有误'],
+    ['a user name in Chinese', { userName: '值班员', password: 'abcd' }, '用户名格式有误'],
+    ['a user name that is a blank', { userName: ' ', password: 'abcd' }, '用户名格式有误'],
+    ['a bad user name and no password', { userName: 'ab', password: '' }, '用户名格式有误'],
     ['a password of 32 characters', { userName: 'operator', password: 'p'.repeat(32) }, null],
   ])('%s: %s', (_case, form, expected) => {
     expect(checkUserForm(form)).toBe(expected);

@@ -7,6 +7,8 @@
  * same rules the login screen applies.
  */
 
+import { serverAddressOf } from '../utils/serverAddress';
+
 const USER_NAME_RULE = /^[A-Za-z0-9_-]{4,20}$/;
 const PASSWORD_RULE = /^[A-Za-z0-9@!#$%^&*.~_-]{4,32}$/;
 
@@ -21,7 +23,12 @@ export function isValidPassword(password: string): boolean {
 }
 
 export type LoginFormMessage =
-  '域不能为空' | '用户名不能为空' | '用户名格式有误' | '密码不能为空' | '密码格式有误';
+  | '域不能为空'
+  | '服务器地址格式有误'
+  | '用户名不能为空'
+  | '用户名格式有误'
+  | '密码不能为空'
+  | '密码格式有误';
 
 export type LoginForm = { showHost: string; userName: string; password: string };
 
@@ -31,7 +38,9 @@ export function checkLoginForm({
   userName,
   password,
 }: LoginForm): LoginFormMessage | null {
-  if (showHost === '') return '域不能为空';
+  const address = serverAddressOf(showHost);
+  if (address === '') return '域不能为空';
+  if (address === null) return '服务器地址格式有误';
   if (userName === '') return '用户名不能为空';
   if (!isValidUserName(userName)) return '用户名格式有误';
   if (password === '') return '密码不能为空';
@@ -39,16 +48,17 @@ export function checkLoginForm({
   return null;
 }
 
-export type UserFormMessage = '用户名不能为空' | '密码不能为空' | '密码格式有误';
+export type UserFormMessage = '用户名不能为空' | '用户名格式有误' | '密码不能为空' | '密码格式有误';
 
 export type UserForm = { userName: string; password: string };
 
 /**
- * The first thing wrong with a user being saved, or null. The user name is only required to be
- * non-empty here: a name the login form would refuse is stored all the same.
+ * The first thing wrong with a user being saved, or null. The user name follows the rule the
+ * login form applies, so that every saved user can sign in.
  */
 export function checkUserForm({ userName, password }: UserForm): UserFormMessage | null {
   if (userName === '') return '用户名不能为空';
+  if (!isValidUserName(userName)) return '用户名格式有误';
   if (password === '') return '密码不能为空';
   if (!isValidPassword(password)) return '密码格式有误';
   return null;

@@ -3,6 +3,7 @@
  * built and checked without a network, and sent through the one transport.
  */
 import FetchUtils, { type FormParams, type ReplyCallback, type SendMode } from '@/utils/FetchUtils';
+import { serverUrl } from '@/utils/serverAddress';
 
 /** Every request of the app waits this long, in seconds, before it gives up. */
 export const REQUEST_TIMEOUT_SECONDS = 10;
@@ -13,11 +14,6 @@ export type ServerRequest = {
   params: FormParams;
   timeout: number;
 };
-
-/** "http://" + the server address as typed at sign-in + the path (and any query string). */
-export function serverUrl(showHost: string, pathAndQuery: string): string {
-  return `http://${showHost}${pathAndQuery}`;
-}
 
 export function serverRequest(
   mode: SendMode,

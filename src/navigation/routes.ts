@@ -1,5 +1,5 @@
 /** The screen routes, in the order they are registered; the first one is shown at start. */
-import type { Uid } from '@/utils/storageSchema';
+import type { StoredUid } from '@/utils/storageSchema';
 
 export const ROUTE_NAMES = [
   'Splash',
@@ -38,7 +38,7 @@ export type SecondaryRoute = (typeof SECONDARY_ROUTES)[number];
 export type ScreenParams = {
   showHost?: string;
   parameter?: number;
-  uid?: Uid;
+  uid?: StoredUid;
 };
 
 export type RootStackParamList = { [R in RouteName]: ScreenParams | undefined };

@@ -8,6 +8,7 @@ import {
   withServer,
   withWatchStarted,
 } from './contact';
+import { serverUrl } from './serverAddress';
 
 const HOST = 'h:81';
 const URL = 'http://h:81/kardo/allstatus-tl.asp';
@@ -120,6 +121,17 @@ describe('isContactLost', () => {
     expect(isContactLost(notWatched, T0 + 600 * SECOND)).toBe(false);
     const signedOut = withOutcome(withWatchStarted(NO_CONTACT_STATE, T0), URL, false, T0);
     expect(signedOut).toEqual(withWatchStarted(NO_CONTACT_STATE, T0));
+  });
+
+  it.each([
+    ['with a scheme', 'http://127.0.0.1:8090/'],
+    ['with another scheme', 'https://127.0.0.1:8090'],
+    ['with a path', 'gateway:81/room1'],
+  ])('follows the host its requests go to, for an address %s', (_case, showHost) => {
+    const url = serverUrl(showHost, '/kardo/allstatus-tl.asp');
+    const start = withWatchStarted(withServer(NO_CONTACT_STATE, showHost), T0);
+    const failed = withOutcome(start, url, false, T0 + SECOND);
+    expect(isContactLost(failed, T0 + 60 * SECOND)).toBe(true);
   });
 
   it('starts afresh for another server and keeps what it knows for the same one', () => {

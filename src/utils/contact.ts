@@ -8,6 +8,7 @@
  * arrives, whatever the screen makes of it, proves the server is there again.
  */
 import { formatDate } from './FormatUtil';
+import { serverUrl } from './serverAddress';
 
 /** How long the server may stay silent, after a failed request, before it counts as lost. */
 export const CONTACT_LOST_AFTER_MS = 60_000;
@@ -41,11 +42,13 @@ export function serverOf(address: string): string {
 }
 
 /**
- * Follows the server of `showHost`. The same server keeps what is known of it; another one
- * starts afresh, so that nothing learnt of one server is told of the next.
+ * Follows the server that requests built from `showHost` go to: its host is read from such a
+ * URL, as each request's is, so that whatever the address holds, the requests sent to it count.
+ * The same server keeps what is known of it; another one starts afresh, so that nothing learnt
+ * of one server is told of the next.
  */
 export function withServer(state: ContactState, showHost: string): ContactState {
-  const host = serverOf(showHost);
+  const host = serverOf(serverUrl(showHost, '/'));
   return state.host === host ? state : { ...NO_CONTACT_STATE, host };
 }
 

@@ -17,6 +17,12 @@ export type UserRecord = {
 /** The signed-in identity: "admin", or the position of the user's record in `arrUserData`. */
 export type Uid = 'admin' | number;
 
+/**
+ * What the store may hold under `uid`. Only its presence counts (any stored value opens Home at
+ * the next start), so a value an older install wrote is an identity too.
+ */
+export type StoredUid = Uid | string | boolean | object;
+
 export type HomeEqtypeEntry = { name: string; key: number; number: number; normal: number };
 export type HomeEqtypeList = HomeEqtypeEntry[][];
 
@@ -58,7 +64,7 @@ export type OptionLineData = [
 
 export type StorageSchema = {
   showHost: string;
-  uid: Uid;
+  uid: StoredUid;
   arrUserData: UserRecord[];
   /** Index n holds the name of the equipment whose SID is n, or null. */
   eqListName: (string | null)[];
@@ -140,7 +146,7 @@ function isOptionLineData(v: unknown): v is OptionLineData {
 
 export const storageGuards: { [K in StorageKey]: (v: unknown) => v is StorageSchema[K] } = {
   showHost: isText,
-  uid: (v): v is Uid => v === 'admin' || (isNumber(v) && Number.isInteger(v) && v >= 0),
+  uid: (v): v is StoredUid => v !== null && v !== undefined,
   arrUserData: (v): v is UserRecord[] => isArrayOf(v, isUserRecord),
   eqListName: (v): v is (string | null)[] =>
     isArrayOf(v, (item): item is string | null => item === null || isText(item)),

@@ -149,6 +149,39 @@ describe('signing in', () => {
     });
   });
 
+  it.each([
+    ['a copied browser address', 'http://10.0.0.5:8090/', '10.0.0.5:8090'],
+    ['an upper-case scheme and blanks', '  HTTP://monitor:81 ', 'monitor:81'],
+    ['a plain address', '10.0.0.5:8090', '10.0.0.5:8090'],
+  ])('stores and opens Home with what was meant of %s', async (_case, typed, address) => {
+    const { login, navigator } = await openLogin();
+    fill(login, { showHost: typed, userName: 'admin01', password: ADMIN_PASSWORD });
+    await pressLogin(login, navigator);
+    expect(await stored('showHost')).toBe(address);
+    expect(navigator.stack.at(-1)).toEqual({
+      route: 'Home',
+      params: { showHost: address, uid: 'admin' },
+    });
+  });
+
+  it.each([['https://10.0.0.5'], ['10.0.0.5 :8090']])(
+    'refuses %p with "服务器地址格式有误", and stores nothing',
+    async (typed) => {
+      const { login, navigator } = await openLogin();
+      fill(login, { showHost: typed, userName: 'admin01', password: ADMIN_PASSWORD });
+      login.onPressLogin();
+      expect(login.getState()).toMatchObject(tips('服务器地址格式有误'));
+      await flush();
+      expect(navigator.routes()).toEqual(['Splash']);
+      expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    },
+  );
+
+  it('prefills the field with a stored address of an older install as it is read now', async () => {
+    await store({ showHost: 'http://10.0.0.5:8090/' });
+    expect((await openLogin()).login.getState().showHost).toBe('10.0.0.5:8090');
+  });
+
   it('signs a listed user in as the position of the last matching record', async () => {
     await store({
       arrUserData: [

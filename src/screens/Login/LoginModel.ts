@@ -26,6 +26,7 @@ import type { Navigator } from '@/navigation/navigation';
 import { exitApp } from '@/platform/exitApp';
 import { showToast } from '@/platform/toast';
 import DeviceStorage from '@/utils/DeviceStorage';
+import { serverAddressOf, storedServerAddress } from '@/utils/serverAddress';
 import type { UserRecord } from '@/utils/storageSchema';
 
 export const TIPS_MS = 2000;
@@ -92,7 +93,10 @@ export class LoginModel extends ScreenModel<LoginState> {
   protected onOpen(): void {
     void DeviceStorage.load('showHost').then((showHost) => {
       // An address typed before the read came back is the user's, and stays.
-      if (showHost !== null) this.setState((s) => (s.showHost === '' ? { showHost } : {}));
+      if (showHost === null) return;
+      // An older install kept the field as typed ("http://…/"): it is read as typed now.
+      const address = storedServerAddress(showHost);
+      this.setState((s) => (s.showHost === '' ? { showHost: address } : {}));
     });
     this.usersRead = DeviceStorage.load('arrUserData').then((arrUserData) => {
       if (arrUserData !== null) this.setState({ arrUserData });
@@ -157,7 +161,8 @@ export class LoginModel extends ScreenModel<LoginState> {
         // "取消" neither replaces the exit question nor signs anybody in behind it.
         if (this.isClosed || check !== this.checkNumber) return;
         if (signIn === null) this.showTips(REFUSED);
-        else this.enterHome(showHost, signIn);
+        // The form's check has refused every address that has none.
+        else this.enterHome(serverAddressOf(showHost) ?? showHost, signIn);
       });
   };
 

@@ -38,6 +38,12 @@ describe('the count-down', () => {
   it.each([
     [0, '10.1.1.2:80'],
     ['admin', ''],
+    // Any stored value is an identity, also one that this app would not write.
+    [3, 'h:1'],
+    ['3', 'h:1'],
+    [-1, 'h:1'],
+    [1.5, 'h:1'],
+    [true, 'h:1'],
   ])('opens Home with a stored identity %p', async (uid, showHost) => {
     await AsyncStorage.setItem('uid', JSON.stringify(uid));
     if (showHost) await AsyncStorage.setItem('showHost', JSON.stringify(showHost));
@@ -108,6 +114,18 @@ describe('the name prefetch', () => {
         10,
       ]),
     );
+  });
+
+  it('reads an address an older install stored as typed the way a typed one is read now', async () => {
+    await AsyncStorage.setItem('uid', JSON.stringify('admin'));
+    await AsyncStorage.setItem('showHost', JSON.stringify(' http://10.0.0.9:8090/'));
+    const { navigator } = await startSplash();
+    expect(server.sent[0]?.url).toBe('http://10.0.0.9:8090/kardo/smbysubsys.asp');
+    await advance(3000);
+    expect(navigator.stack.at(-1)).toEqual({
+      route: 'Home',
+      params: { uid: 'admin', showHost: '10.0.0.9:8090' },
+    });
   });
 
   it('saves exactly the names of the subsystems that answered, replacing the previous start', async () => {

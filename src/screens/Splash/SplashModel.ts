@@ -10,7 +10,8 @@ import { decodeStatusReply, statusRequest } from '@/api/status';
 import { ScreenModel } from '@/kit/ScreenModel';
 import type { Navigator } from '@/navigation/navigation';
 import DeviceStorage from '@/utils/DeviceStorage';
-import type { Uid } from '@/utils/storageSchema';
+import { storedServerAddress } from '@/utils/serverAddress';
+import type { StoredUid } from '@/utils/storageSchema';
 
 import { fillNameDirectory, storedNameDirectory } from './nameDirectory';
 
@@ -20,7 +21,7 @@ export const TICK_MS = 1000;
 export type SplashState = { countdown: number };
 
 export class SplashModel extends ScreenModel<SplashState> {
-  private storedUid: Uid | null = null;
+  private storedUid: StoredUid | null = null;
   private storedShowHost = '';
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   /**
@@ -41,8 +42,10 @@ export class SplashModel extends ScreenModel<SplashState> {
     void DeviceStorage.load('uid').then((uid) => {
       this.storedUid = uid;
     });
-    void DeviceStorage.load('showHost').then((showHost) => {
-      if (showHost === null) return;
+    void DeviceStorage.load('showHost').then((stored) => {
+      if (stored === null) return;
+      // An older install kept the address as typed ("http://…/"): it is read as typed now.
+      const showHost = storedServerAddress(stored);
       this.storedShowHost = showHost;
       if (showHost !== '') this.onShowHostRead(showHost);
     });

@@ -112,17 +112,6 @@ describe('the list', () => {
     expect(await verifyPassword('pass#1', list![0]!)).toBe(true);
   });
 
-  it.each([
-    ['a name of one character', 'a'],
-    ['a Chinese name', '值班员'],
-    ['a name with blanks, untrimmed', ' op 1 '],
-  ])('saves %s without complaint', async (_case, userName) => {
-    const { model } = await openScreen();
-    model._onPressAdd();
-    await saveUser(model, userName, 'pass#1');
-    expect((await stored())?.map((u) => u.username)).toEqual([userName]);
-  });
-
   it('adds a second user of a name already listed as a second row, with its own salt', async () => {
     const { model } = await openScreen([await hashedUser('twin', 'pass#1')]);
     model._onPressAdd();
@@ -199,10 +188,16 @@ describe('the dialog', () => {
   it.each([
     ['', '', '用户名不能为空'],
     ['', 'pass#1', '用户名不能为空'],
-    ['op1', '', '密码不能为空'],
-    ['op1', 'abc', '密码格式有误'],
-    ['op1', 'pass 1', '密码格式有误'],
-    ['op1', 'a'.repeat(33), '密码格式有误'],
+    // The login form's rule for names: a user it refuses could never sign in.
+    ['a', 'pass#1', '用户名格式有误'],
+    ['bob', 'pass#1', '用户名格式有误'],
+    ['值班员', 'pass#1', '用户名格式有误'],
+    [' op 1 ', 'pass#1', '用户名格式有误'],
+    ['   ', 'pass#1', '用户名格式有误'],
+    ['op01', '', '密码不能为空'],
+    ['op01', 'abc', '密码格式有误'],
+    ['op01', 'pass 1', '密码格式有误'],
+    ['op01', 'a'.repeat(33), '密码格式有误'],
   ])(
     'refuses %p / %p with the centred toast %p, keeping the dialog open',
     async (userName, password, message) => {
@@ -243,7 +238,7 @@ describe('editing', () => {
   });
 
   it.each([
-    ['another user, shifting the rows', 2, 0, ['b', 'c2']],
+    ['another user, shifting the rows', 2, 0, ['b', 'ccc2']],
     ['the user being changed', 2, 2, ['a', 'b']],
   ])(
     'applies a deletion of %s made while a change is hashed after that change, each to its own user',
@@ -255,7 +250,7 @@ describe('editing', () => {
         { username: 'c', password: 'pass#c' },
       ]);
       model._onPressEdit(idAt(model, edited));
-      model.onChangeUserName('c2');
+      model.onChangeUserName('ccc2');
       model.onChangePassword('pass#c2');
       model._onPressSave();
       model._onPressDelete(idAt(model, deleted));
@@ -271,17 +266,17 @@ describe('editing', () => {
     jest.spyOn(platformCrypto, 'randomBytes').mockImplementation(() => {
       throw new Error('no random source');
     });
-    const { model } = await openScreen([{ username: 'a', password: 'pass#a' }]);
+    const { model } = await openScreen([{ username: 'opa1', password: 'pass#a' }]);
     model._onPressEdit(idAt(model, 0));
     model.onChangePassword('pass#a2');
     model._onPressSave();
     await settle(() => model.getState().isDialogShown);
     expect(model.getState()).toMatchObject({
-      userName: 'a',
+      userName: 'opa1',
       password: 'pass#a2',
       editId: idAt(model, 0),
     });
-    expect(await stored()).toEqual([{ username: 'a', password: 'pass#a' }]);
+    expect(await stored()).toEqual([{ username: 'opa1', password: 'pass#a' }]);
   });
 
   it('still saves a change made just before the screen closed', async () => {
