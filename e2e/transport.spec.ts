@@ -57,3 +57,29 @@ test('the splash and the dashboard ask through the worker, with the headers spel
   );
   expect(pageRequests).toBe(0);
 });
+
+test('a request worker whose script cannot load leaves the page to send what it was handed', async ({
+  page,
+}) => {
+  // The worker's script answered with 404: the worker fails to start after the splash has
+  // handed it its twelve name queries.
+  await page.route(/\/_expo\/static\/js\/web\/FetchUtils-[^/]*\.js$/, (route) =>
+    route.fulfill({ status: 404, body: 'not found' }),
+  );
+  await sim.clearRequests();
+  await openApp(page, { uid: 'admin', showHost: sim.host });
+  await page.clock.runFor(3000);
+  await expect(page.getByRole('heading', { name: '环境系统' })).toBeVisible();
+  await expect
+    .poll(async () => {
+      const prefetch = (await sim.requests()).filter(
+        (request) =>
+          request.path === '/kardo/smbysubsys.asp' &&
+          request.headers.some(([name]) => name === 'Content-type'),
+      );
+      return prefetch.map((request) => request.body).sort();
+    })
+    .toEqual(Array.from({ length: 12 }, (_, index) => `subsys=${index + 1}`).sort());
+  // Home's requests, made after the loss, run on the page from the start.
+  await expect.poll(async () => (await sim.requests()).filter(isHomeStatusQuery).length).toBe(12);
+});

@@ -139,14 +139,16 @@ describe('the request worker', () => {
     ]);
   });
 
-  it('a reply that cannot be copied to the page holds back none of the others', () => {
+  it('a reply that cannot be copied to the page goes as its body, and holds back none of the others', () => {
     const messages: FromWorker[] = [];
     let toThisWorker: (data: unknown) => void = () => {};
     serveRequests({
       postMessage: (message) => {
         const outcomes = message.kind === 'replies' ? message.outcomes : [];
-        if (outcomes.some((outcome) => outcome.reply === 'uncopyable'))
-          throw new DOMException('could not be cloned', 'DataCloneError');
+        const isUncopyable = (reply: unknown) =>
+          typeof reply === 'object' && reply !== null && 'deep' in reply;
+        if (outcomes.some((outcome) => 'reply' in outcome && isUncopyable(outcome.reply)))
+          throw new RangeError('Maximum call stack size exceeded');
         messages.push(message);
       },
       addEventListener: (_type, listener) => {
@@ -157,10 +159,16 @@ describe('the request worker', () => {
     ScriptedRequest.made = [];
     for (const id of [1, 2]) toThisWorker({ ...sendMessage(id) });
     const [first, second] = ScriptedRequest.made;
-    first?.load(200, 'uncopyable');
+    first?.load(200, '{"deep":[]}');
     second?.load(200, 'fine');
     jest.runOnlyPendingTimers();
-    expect(messages).toEqual([{ kind: 'replies', outcomes: [{ id: 2, reply: 'fine' }] }]);
+    expect(messages).toEqual([
+      {
+        kind: 'replies',
+        outcomes: [{ id: 1, body: { reading: 'form3', status: 200, text: '{"deep":[]}' } }],
+      },
+      { kind: 'replies', outcomes: [{ id: 2, reply: 'fine' }] },
+    ]);
   });
 
   it('an abort from the page stops the request, and nothing more is said of it', () => {

@@ -4,7 +4,7 @@
  * side's reader of the other's messages lives with that side, so that neither script carries
  * the other's.
  */
-import type { Reply, RequestPlan } from './FetchUtils.wire';
+import type { Reply, ReplyBody, RequestPlan } from './FetchUtils.wire';
 
 /** A plan the worker can take: a multipart body cannot be copied to it and stays on the page. */
 export type WorkerPlan = RequestPlan<string | null>;
@@ -24,8 +24,12 @@ export type ToWorker =
  */
 export type PageTurn = { kind: 'turn'; messages: ToWorker[] };
 
-/** What request `id` came to: the reply, or nothing. Told once, and never after its abort. */
-export type Outcome = { id: number; reply: Reply | undefined };
+/**
+ * What request `id` came to: the reply, or nothing. Told once, and never after its abort. A
+ * reply that cannot be copied to the page (JSON nested thousands deep overflows the copy) is
+ * told as the body it was read from, a text, which always copies; the page reads it alike.
+ */
+export type Outcome = { id: number; reply: Reply | undefined } | { id: number; body: ReplyBody };
 
 export type FromWorker =
   /**

@@ -13,6 +13,7 @@ import {
   type ToWorker,
   type WorkerPlan,
 } from './FetchUtils.protocol';
+import type { ReplyBody } from './FetchUtils.wire';
 import { type AbortRequest, runRequest } from './FetchUtils.xhr';
 
 /** What the worker needs of its global scope (a stand-in in tests). */
@@ -43,6 +44,8 @@ export function serveRequests(scope: WorkerScope): void {
   const running = new Map<number, AbortRequest>();
   let isFlushArmed = false;
   let ended: Outcome[] = [];
+  // The bodies the outcomes not yet told were read from, until they are told.
+  const bodies = new Map<number, ReplyBody>();
   const post = (message: FromWorker): boolean => {
     try {
       scope.postMessage(message);
@@ -54,10 +57,16 @@ export function serveRequests(scope: WorkerScope): void {
   const postEnded = () => {
     const outcomes = ended;
     ended = [];
-    if (outcomes.length === 0 || post({ kind: 'replies', outcomes })) return;
-    // One reply that cannot be copied to the page must not hold back the others: its own
-    // time-out ends that call there.
-    for (const outcome of outcomes) post({ kind: 'replies', outcomes: [outcome] });
+    if (outcomes.length > 0 && !post({ kind: 'replies', outcomes })) {
+      // One reply that cannot be copied to the page must not hold back the others; it goes as
+      // the body it was read from, which the page reads the same way.
+      for (const outcome of outcomes) {
+        if (post({ kind: 'replies', outcomes: [outcome] })) continue;
+        const body = bodies.get(outcome.id);
+        if (body) post({ kind: 'replies', outcomes: [{ id: outcome.id, body }] });
+      }
+    }
+    bodies.clear();
   };
   const tell = (outcome: Outcome) => {
     ended.push(outcome);
@@ -69,8 +78,9 @@ export function serveRequests(scope: WorkerScope): void {
         const { id } = message;
         running.set(
           id,
-          runRequest(message.plan, message.url, (reply) => {
+          runRequest(message.plan, message.url, (reply, body) => {
             running.delete(id);
+            if (body && typeof reply === 'object' && reply !== null) bodies.set(id, body);
             tell({ id, reply });
           }),
         );
@@ -81,6 +91,7 @@ export function serveRequests(scope: WorkerScope): void {
         running.delete(message.id);
         // An outcome not yet told is not told: the page has ended the call by its time-out.
         ended = ended.filter((outcome) => outcome.id !== message.id);
+        bodies.delete(message.id);
         return;
       case 'wake':
         if (isFlushArmed) return;

@@ -126,6 +126,14 @@ function sendAndCollect(
 }
 
 const MIB = 1024 * 1024;
+const DEEP = 10_000;
+
+/** How many arrays deep the first element of each goes (counted without recursion). */
+function arrayDepth(value: unknown): number {
+  let depth = 0;
+  for (let inner = value; Array.isArray(inner); inner = (inner as unknown[])[0]) depth += 1;
+  return depth;
+}
 const realWorker = globalThis.Worker;
 
 describe.each<[string, boolean]>([
@@ -250,6 +258,16 @@ describe.each<[string, boolean]>([
       expect(calls).toEqual([expected]);
     });
 
+    it.each<SendMode>(['form', 'form3'])(
+      'mode %s delivers a reply nested 10,000 deep whole, as Android does',
+      async (mode) => {
+        // Too deep for the copy a worker's message makes: it travels as its text instead.
+        answer = { body: '['.repeat(DEEP) + ']'.repeat(DEEP) };
+        const [reply] = await sendAndCollect(mode, [], 5);
+        expect(arrayDepth(reply)).toBe(DEEP);
+      },
+    );
+
     it('delivers nothing when nobody listens', async () => {
       const calls = await new Promise<unknown[]>((resolve) => {
         const seen: unknown[] = [];
@@ -339,6 +357,66 @@ describe.each<[string, boolean]>([
       answer = { body: '{"qry":"ok"}', delayMs: 200 };
       expect(await sendAndCollect('form', [], 1, 100)).toEqual([{ qry: 'ok' }]);
     });
+  });
+});
+
+describe('a request worker that fails', () => {
+  let failure: ReturnType<typeof StandInWorker.failing>;
+
+  /** The transport loaded afresh, with a worker that fails as `failure` says. */
+  function loadWith(how: 'to load' | 'later') {
+    failure = StandInWorker.failing(how);
+    globalThis.Worker = StandInWorker as unknown as typeof Worker;
+    jest.isolateModules(() => {
+      ({ send } = jest.requireActual<typeof import('./FetchUtils')>('./FetchUtils'));
+    });
+  }
+
+  afterEach(() => {
+    globalThis.Worker = realWorker;
+    StandInWorker.failing('never');
+  });
+
+  /** Sends `count` form3 requests, subsys 1, 2, …, collecting every callback call of each. */
+  function sendMany(count: number) {
+    const calls: unknown[][] = Array.from({ length: count }, () => []);
+    for (let i = 0; i < count; i++) {
+      send('form3', `${base}/kardo/smbysubsys.asp`, [['subsys', i + 1]], (reply) =>
+        calls[i]!.push(reply),
+      );
+    }
+    return calls;
+  }
+
+  const waitFor = async (isMet: () => boolean) => {
+    while (!isMet()) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  it('that cannot load: the calls it was handed run on the page, once each, in order', async () => {
+    answer = { body: '{"qry":"ok"}' };
+    loadWith('to load');
+    const calls = sendMany(3);
+    await waitFor(() => calls.every((call) => call.length > 0));
+    expect(calls).toEqual([[{ qry: 'ok' }], [{ qry: 'ok' }], [{ qry: 'ok' }]]);
+    expect(received.map((request) => request.body)).toEqual(['subsys=1', 'subsys=2', 'subsys=3']);
+    // The page has lost its worker, and works as one that never had it.
+    const [later] = sendMany(1);
+    await waitFor(() => later!.length > 0);
+    expect(later).toEqual([{ qry: 'ok' }]);
+    expect(failure.workersStarted()).toBe(1);
+  });
+
+  it('that breaks later: the calls it still held run on the page, and each ends once', async () => {
+    answer = { body: '{"qry":"ok"}', delayMs: 100 };
+    loadWith('later');
+    const calls = sendMany(2);
+    // Both requests are with the worker, their replies not yet in.
+    await waitFor(() => received.length === 2);
+    failure.breakNow();
+    await waitFor(() => calls.every((call) => call.length > 0));
+    await waitFor(() => received.length === 4);
+    expect(calls).toEqual([[{ qry: 'ok' }], [{ qry: 'ok' }]]);
+    expect(received.slice(2).map((request) => request.body)).toEqual(['subsys=1', 'subsys=2']);
   });
 });
 

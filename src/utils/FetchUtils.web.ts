@@ -14,7 +14,6 @@ import { callBack, openCall } from './FetchUtils.call';
 import { createFrameBatch } from './FetchUtils.frames';
 import { runFrameTurn } from './frameTurn';
 import {
-  type FromWorker,
   isRecord,
   isWorkerPlan,
   type PageTurn,
@@ -26,6 +25,7 @@ import {
   ergodicJson,
   ergodicJson2,
   planRequest,
+  readReply,
   type FormParams,
   type Reply,
   type ReplyCallback,
@@ -61,14 +61,33 @@ const requestFrame: (run: () => void) => void =
 // comes. Without a worker, every outcome is handed over the moment it comes, as on Android.
 const batch = createFrameBatch(requestFrame, () => workerOrNull()?.wake());
 
+/** A message of the worker as the page takes it: each outcome read into its reply. */
+type PageMessage =
+  { kind: 'flush' } | { kind: 'replies'; outcomes: { id: number; reply: Reply | undefined }[] };
+
+/**
+ * The reply of one outcome: the value the worker read, or, for a value that could not be copied
+ * to the page (JSON nested thousands deep), the body it came in, read here the same way.
+ */
+function replyOf(outcome: Record<string, unknown>): Reply | undefined {
+  const body = outcome.body;
+  if (!isRecord(body)) return outcome.reply as Reply | undefined;
+  const { reading, status, text } = body;
+  const isBody =
+    (reading === 'json' || reading === 'form3') &&
+    typeof status === 'number' &&
+    typeof text === 'string';
+  return isBody ? readReply(reading, status, text) : undefined;
+}
+
 /** Reads a message of the worker; anything else (a stray message) reads as null. */
-function fromWorker(data: unknown): FromWorker | null {
+function fromWorker(data: unknown): PageMessage | null {
   if (!isRecord(data)) return null;
   if (data.kind === 'flush') return { kind: 'flush' };
   if (data.kind === 'replies' && Array.isArray(data.outcomes)) {
     const outcomes = data.outcomes.flatMap((outcome: unknown) =>
       isRecord(outcome) && typeof outcome.id === 'number'
-        ? [{ id: outcome.id, reply: outcome.reply as Reply | undefined }]
+        ? [{ id: outcome.id, reply: replyOf(outcome) }]
         : [],
     );
     return { kind: 'replies', outcomes };
@@ -76,13 +95,23 @@ function fromWorker(data: unknown): FromWorker | null {
   return null;
 }
 
+/** What a call waits for: its request, kept so that the page can run it should the worker fail. */
+type Waiting = {
+  url: string;
+  plan: WorkerPlan;
+  settle: (reply: Reply | undefined) => void;
+  /** Set once the page runs the request itself. */
+  abortOnPage?: () => void;
+};
+
 function startWorker(): RequestWorker | null {
   if (typeof Worker !== 'function') return null;
   // Metro sees this form, bundles the worker's module as a script of its own and puts its
   // absolute path in place of the name; the page's address is the base (the bundle's own,
   // import.meta.url, is not known once the bundle has run).
   const worker = new Worker(new URL('./FetchUtils.worker', globalThis.location.href));
-  const waiting = new Map<number, (reply: Reply | undefined) => void>();
+  // In the order the calls were made, which is the order the page runs them in should it have to.
+  const waiting = new Map<number, Waiting>();
   let nextId = 1;
   // What this turn of the page tells the worker, posted as one message at the turn's end.
   let turn: ToWorker[] = [];
@@ -108,22 +137,42 @@ function startWorker(): RequestWorker | null {
       return;
     }
     for (const { id, reply } of message.outcomes) {
-      const settle = waiting.get(id);
+      const call = waiting.get(id);
       waiting.delete(id);
-      settle?.(reply);
+      call?.settle(reply);
     }
   };
-  // A worker that cannot load: later requests run on the page, those it held end by time-out.
-  worker.onerror = () => {
+  // A worker that could not load, or broke: the page works on as one that never had it. Every
+  // call it still held runs on the page, once, in the order the calls were made, and its
+  // outcome is handed over as it comes; nothing more goes to the worker.
+  const takeOverOnPage = () => {
+    if (requestWorker === null) return;
     requestWorker = null;
+    turn = [];
+    worker.terminate();
+    const held = [...waiting.values()];
+    waiting.clear();
+    for (const call of held) {
+      call.abortOnPage = runRequest(call.plan, call.url, (reply) => {
+        call.settle(reply);
+        runFrameTurn(batch.flush);
+      });
+    }
   };
+  worker.onerror = takeOverOnPage;
+  worker.onmessageerror = takeOverOnPage;
   return {
     start(url, plan, settle) {
       const id = nextId;
       nextId += 1;
-      waiting.set(id, settle);
+      const call: Waiting = { url, plan, settle };
+      waiting.set(id, call);
       post({ kind: 'send', id, url, plan });
       return () => {
+        if (call.abortOnPage) {
+          call.abortOnPage();
+          return;
+        }
         waiting.delete(id);
         post({ kind: 'abort', id });
       };

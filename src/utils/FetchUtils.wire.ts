@@ -81,6 +81,9 @@ export function decodeJsonBody(text: string): Reply | undefined {
 /** How a complete body becomes the reply: named, so that it can travel to the worker. */
 export type ReplyReading = 'json' | 'form3';
 
+/** A complete body and how it is read into a reply. */
+export type ReplyBody = { reading: ReplyReading; status: number; text: string };
+
 /** The reply a complete body delivers: nothing when it is past the bound. */
 export function readReply(reading: ReplyReading, status: number, text: string): Reply | undefined {
   if (isOverReplyBound(0, text)) return undefined;

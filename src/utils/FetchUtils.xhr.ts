@@ -5,28 +5,35 @@
  */
 import { wireHeaders } from '@/platform/wireHeaders';
 
-import { MAX_REPLY_BYTES, readReply, type Reply, type RequestPlan } from './FetchUtils.wire';
+import {
+  MAX_REPLY_BYTES,
+  readReply,
+  type Reply,
+  type ReplyBody,
+  type RequestPlan,
+} from './FetchUtils.wire';
 
 /** Stops a request; what it would have delivered is dropped. */
 export type AbortRequest = () => void;
 
 /**
  * Sends `plan` to `url` and calls `done` at most once: with the reply, or with nothing after a
- * failure, a dropped connection or a body past the bound. A request that cannot even be started
- * (a malformed URL, a refused header) never calls `done`: the caller's time-out ends it. After
- * the returned abort, `done` is not called at all.
+ * failure, a dropped connection or a body past the bound. A reply read from a complete body
+ * comes with that body (`ReplyBody`), for a thread that has to pass the reply on. A request
+ * that cannot even be started (a malformed URL, a refused header) never calls `done`: the
+ * caller's time-out ends it. After the returned abort, `done` is not called at all.
  */
 export function runRequest(
   plan: RequestPlan,
   url: string,
-  done: (reply: Reply | undefined) => void,
+  done: (reply: Reply | undefined, body?: ReplyBody) => void,
 ): AbortRequest {
   let isOver = false;
   let request: XMLHttpRequest | undefined;
-  const finish = (reply: Reply | undefined) => {
+  const finish = (reply: Reply | undefined, body?: ReplyBody) => {
     if (isOver) return;
     isOver = true;
-    done(reply);
+    done(reply, body);
   };
   const stop = () => {
     isOver = true;
@@ -50,7 +57,10 @@ export function runRequest(
         stop();
       }
     };
-    sent.onload = () => finish(readReply(plan.reading, sent.status, responseText()));
+    sent.onload = () => {
+      const body: ReplyBody = { reading: plan.reading, status: sent.status, text: responseText() };
+      finish(readReply(body.reading, body.status, body.text), body);
+    };
     sent.onerror = () => finish(undefined);
     sent.onabort = () => finish(undefined);
     sent.ontimeout = () => finish(undefined);
