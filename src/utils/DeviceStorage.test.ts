@@ -30,6 +30,14 @@ describe('reading', () => {
     expect(await DeviceStorage.load('arrUserData')).toEqual([good]);
   });
 
+  it.each([['admin'], [0], [3], ['3'], [-1], [1.5], [true], [{}]])(
+    'delivers a stored identity %p as it is: any stored value is one',
+    async (uid) => {
+      await AsyncStorage.setItem('uid', JSON.stringify(uid));
+      expect(await DeviceStorage.load('uid')).toEqual(uid);
+    },
+  );
+
   it('keeps a stored identity of 0 (the first listed user)', async () => {
     DeviceStorage.save('uid', 0);
     expect(await DeviceStorage.load('uid')).toBe(0);
@@ -41,13 +49,13 @@ describe('reading', () => {
   });
 
   it.each([
-    ['a value of its shape', '"admin"', { status: 'found', value: 'admin' }],
+    ['a value of its shape', '"h:1"', { status: 'found', value: 'h:1' }],
     ['nothing', null, { status: 'absent' }],
     ['a value of another shape', '{"a":1}', { status: 'absent' }],
     ['a text that is not JSON', '{"a":', { status: 'failed' }],
   ])('tells a failed read from a missing value: %s', async (_case, text, expected) => {
-    if (text !== null) await AsyncStorage.setItem('uid', text);
-    expect(await DeviceStorage.read('uid')).toEqual(expected);
+    if (text !== null) await AsyncStorage.setItem('showHost', text);
+    expect(await DeviceStorage.read('showHost')).toEqual(expected);
   });
 
   it('reports a failure of the store itself as a failed read', async () => {
@@ -157,6 +165,28 @@ describe('a save whose value comes later', () => {
     expect(await seen).toBe('kept');
     DeviceStorage.save('uid', 0);
     expect(await DeviceStorage.load('uid')).toBe(0);
+  });
+
+  it('gives up a value that has not come within 30 s, and the store goes on', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      DeviceStorage.save('showHost', 'kept');
+      const never = later<string | null>();
+      DeviceStorage.saveWhenReady('showHost', never.promise);
+      let seen: string | null | undefined;
+      void DeviceStorage.load('showHost').then((value) => (seen = value));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(seen).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      await DeviceStorage.settled();
+      expect(seen).toBe('kept');
+      // A value that comes after it was given up is not written behind later operations.
+      never.give('late');
+      await DeviceStorage.settled();
+      expect(await DeviceStorage.load('showHost')).toBe('kept');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('takes a value that failed before its turn came as no value', async () => {

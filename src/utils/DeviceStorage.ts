@@ -128,17 +128,33 @@ function writeRetryingOnce(key: StorageKey, text: string): Promise<void> {
 }
 
 /**
+ * How long a value given to `saveWhenReady` may take, from the call on. Every later operation
+ * waits for it, so a value that never came would hold the whole store: past this, nothing is
+ * saved and the store goes on.
+ */
+export const READY_VALUE_LIMIT_MS = 30_000;
+
+/** The value, or null when it fails or has not come within the limit. Never rejects. */
+function withinReadyLimit<T>(value: Promise<T | null>): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), READY_VALUE_LIMIT_MS);
+  });
+  // Caught at once, so that a value failing before its turn comes is never left unhandled.
+  return Promise.race([value.catch(() => null), givenUp]).finally(() => clearTimeout(timer));
+}
+
+/**
  * A save whose place in the order is taken now and whose value comes later: every operation
  * issued after this call waits for the value and sees it. A value of null, or a promise that
- * rejects, saves nothing, and the key keeps what it held. The value is turned into JSON when it
- * arrives.
+ * rejects, or one that has not come within `READY_VALUE_LIMIT_MS`, saves nothing, and the key
+ * keeps what it held. The value is turned into JSON when it arrives.
  */
 export function saveWhenReady<K extends StorageKey>(
   key: K,
   value: Promise<StorageSchema[K] | null>,
 ): void {
-  // Caught at once, so that a value failing before its turn comes is never left unhandled.
-  const ready = value.catch(() => null);
+  const ready = withinReadyLimit(value);
   enqueueChange(key, async () => {
     const settledValue = await ready;
     return settledValue === null ? undefined : writeUnlessHeld(key, JSON.stringify(settledValue));
