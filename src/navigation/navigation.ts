@@ -27,7 +27,7 @@ export const appNavigator: Navigator = {
   open(route, params) {
     followServerOf(route, params);
     if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.navigate({ name: route, params, pop: true, merge: true }));
+    navigationRef.dispatch(CommonActions.navigate(route, params, { pop: true, merge: true }));
   },
 };
 
