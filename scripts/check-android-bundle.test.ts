@@ -1,6 +1,8 @@
 import {
   findWebOnlyModules,
+  holdsEveryModule,
   isHermesBytecode,
+  listsOwnModules,
   modulesOfSourceMap,
   scanOwnModule,
   type BundledModule,
@@ -111,5 +113,43 @@ describe('the bundle file', () => {
       { path: 'node_modules/react/index.js', source: null },
       { path: '\u0000polyfill:x', source: null },
     ]);
+  });
+});
+
+describe('listsOwnModules', () => {
+  const entry = [
+    own('index.ts', 'x'),
+    own('src/shell/register.ts', 'x'),
+    own('src/shell/App.tsx', 'x'),
+  ];
+
+  it.each<[string, BundledModule[], boolean]>([
+    ["the app's entry modules with their sources", entry, true],
+    ['packages only', [packageFile('node_modules/react/index.js')], false],
+    ['the entry modules without their sources', entry.map((m) => packageFile(m.path)), false],
+    ['no modules at all', [], false],
+  ])('%s: %s', (_case, modules, isMet) => {
+    expect(listsOwnModules(modules)).toBe(isMet);
+  });
+});
+
+describe('holdsEveryModule', () => {
+  const bytecode = [own('src/a.ts', 'a'), packageFile('node_modules/react/index.js')];
+
+  it.each<[string, BundledModule[], boolean]>([
+    ['the same modules', [...bytecode], true],
+    [
+      'the same modules and some that compile to nothing',
+      [...bytecode, own('__prelude__', '')],
+      true,
+    ],
+    ['a module left out', [bytecode[0]!], false],
+    ['a module of another source', [own('src/a.ts', 'changed'), bytecode[1]!], false],
+  ])('%s', (_, plain, isMet) => {
+    expect(holdsEveryModule(bytecode, plain)).toBe(isMet);
+  });
+
+  it('fails an empty bytecode map, which would prove nothing', () => {
+    expect(holdsEveryModule([], [own('src/a.ts', 'a')])).toBe(false);
   });
 });

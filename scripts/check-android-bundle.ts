@@ -6,6 +6,8 @@
  * with its source: none of them may be web-only (react-native-web, our `.web` files, DOM globals
  * in our code), and only the chart view may use the chart geometry packages. It needs no network and no
  * Android SDK: the Hermes compiler comes with React Native, in the npm package hermes-compiler.
+ * It also exports the same bundle without the bytecode step, for the start-up run of
+ * `scripts/run-android-bundle.ts`.
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -16,6 +18,13 @@ import ts from 'typescript';
 const root = join(__dirname, '..');
 const EXPORT_DIR = join(root, '.tmp', 'android-export');
 const BUNDLE_DIR = join(EXPORT_DIR, '_expo', 'static', 'js', 'android');
+/**
+ * The same export without the bytecode step, for `scripts/run-android-bundle.ts`, which runs the
+ * JavaScript that the APK's bytecode is compiled from. Metro's transform cache is warm from the
+ * first export, so this one costs only the bundling (a few seconds).
+ */
+const PLAIN_EXPORT_DIR = join(root, '.tmp', 'android-export-js');
+const PLAIN_BUNDLE_DIR = join(PLAIN_EXPORT_DIR, '_expo', 'static', 'js', 'android');
 
 /** The first eight bytes of every Hermes bytecode file (its magic number, little-endian). */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -152,45 +161,99 @@ export function findWebOnlyModules(modules: BundledModule[]): string[] {
   return problems;
 }
 
+/** The modules every build of the app holds, whose sources the web-only scan must see. */
+const OWN_ENTRY_MODULES = ['index.ts', 'src/shell/register.ts', 'src/shell/App.tsx'];
+
+export function listsOwnModules(modules: BundledModule[]): boolean {
+  return OWN_ENTRY_MODULES.every((path) =>
+    modules.some((module) => module.path === path && Boolean(module.source)),
+  );
+}
+
 export function isHermesBytecode(bytes: Uint8Array): boolean {
   return Buffer.from(bytes.subarray(0, HERMES_MAGIC.length)).equals(HERMES_MAGIC);
 }
 
-function main(): void {
-  rmSync(EXPORT_DIR, { recursive: true, force: true });
-  const started = Date.now();
+/** Runs `expo export -p android` into `outputDir`; false when it failed (Metro said why). */
+function exportAndroid(outputDir: string, extraArgs: string[]): boolean {
+  rmSync(outputDir, { recursive: true, force: true });
   try {
     execFileSync(
       join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'android', '--output-dir', EXPORT_DIR, '--source-maps'],
+      ['export', '--platform', 'android', '--output-dir', outputDir, '--source-maps', ...extraArgs],
       {
         cwd: root,
         env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
         stdio: ['ignore', 'ignore', 'inherit'],
       },
     );
+    return true;
   } catch {
+    return false;
+  }
+}
+
+function readModules(bundleDir: string, map: string | undefined): BundledModule[] {
+  return map === undefined
+    ? []
+    : modulesOfSourceMap(JSON.parse(readFileSync(join(bundleDir, map), 'utf8')));
+}
+
+/**
+ * Whether the plain export holds every module of the bytecode's, each with the same source. The
+ * bytecode's map, which goes through the Hermes compiler, leaves out the modules that compile to
+ * nothing (type declarations, the prelude), so the plain one may list a few more.
+ */
+export function holdsEveryModule(bytecode: BundledModule[], plain: BundledModule[]): boolean {
+  const plainSources = new Map(plain.map(({ path, source }) => [path, source]));
+  return (
+    bytecode.length > 0 &&
+    bytecode.every(
+      ({ path, source }) => plainSources.has(path) && plainSources.get(path) === source,
+    )
+  );
+}
+
+function main(): void {
+  const started = Date.now();
+  if (!exportAndroid(EXPORT_DIR, [])) {
     // Metro has printed why (an unresolved import, a syntax error of Hermes) above.
     console.log('FAIL android bundle: `expo export -p android` failed');
     process.exitCode = 1;
     return;
   }
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
+  const plainStarted = Date.now();
+  const isPlainExported = exportAndroid(PLAIN_EXPORT_DIR, ['--no-bytecode']);
+  const plainSeconds = ((Date.now() - plainStarted) / 1000).toFixed(0);
   const files = readdirSync(BUNDLE_DIR);
   const bundle = files.find((name) => name.endsWith('.hbc'));
-  const map = files.find((name) => name.endsWith('.map'));
-  const modules =
-    map === undefined
-      ? []
-      : modulesOfSourceMap(JSON.parse(readFileSync(join(BUNDLE_DIR, map), 'utf8')));
+  const modules = readModules(
+    BUNDLE_DIR,
+    files.find((name) => name.endsWith('.map')),
+  );
+  const plainFiles = isPlainExported ? readdirSync(PLAIN_BUNDLE_DIR) : [];
+  const plainModules = readModules(
+    PLAIN_BUNDLE_DIR,
+    plainFiles.find((name) => name.endsWith('.js.map')),
+  );
   const problems = findWebOnlyModules(modules);
   const checks = [
     {
       name: `the bundle is Hermes bytecode (exported in ${seconds} s)`,
       isMet: bundle !== undefined && isHermesBytecode(readFileSync(join(BUNDLE_DIR, bundle))),
     },
-    { name: `its source map lists ${modules.length} modules`, isMet: modules.length > 0 },
+    {
+      // The scan below reads the map's sources: a map without the app's own would pass it blind.
+      name: `its source map lists the app's own modules with their sources (${modules.length} modules)`,
+      isMet: listsOwnModules(modules),
+    },
     { name: 'no web-only module in it', isMet: problems.length === 0 },
+    {
+      name: `its plain-JavaScript export (${plainSeconds} s) holds every module of it`,
+      isMet:
+        plainFiles.some((name) => name.endsWith('.js')) && holdsEveryModule(modules, plainModules),
+    },
   ];
   for (const problem of problems) console.log(`     ${problem}`);
   for (const check of checks)

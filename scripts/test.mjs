@@ -73,6 +73,12 @@ step(
 );
 step('android configuration', bin('tsx'), [join(root, 'scripts', 'check-android.ts')]);
 step('android bundle (Hermes)', bin('tsx'), [join(root, 'scripts', 'check-android-bundle.ts')]);
+step(
+  'android start-up (bundle)',
+  bin('tsx'),
+  [join(root, 'scripts', 'run-android-bundle.ts'), join(results, 'android-start.json')],
+  () => readJson(join(results, 'android-start.json')),
+);
 // The end-to-end tests run against a build of their own (their administrator, the test-only
 // route hook) in .tmp/, which leaves dist/ to the product build.
 step('web build', bin('tsx'), [join(root, 'scripts', 'build-web.ts'), '--e2e', '--if-needed']);
