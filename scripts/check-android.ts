@@ -97,10 +97,14 @@ function installsHeaderInterceptor(linked: LinkedConfig): boolean {
 }
 
 /** Closing the app finishes the activity and its task, not only moves it to the back. */
-export function finishesOnExit(linked: LinkedConfig): boolean {
+function finishesOnExit(linked: LinkedConfig): boolean {
   const registers = /new CorvaneAppModule\(/.test(linkedOwnSource(linked, 'CorvaneNativePackage'));
   const module = linkedOwnSource(linked, 'CorvaneAppModule');
-  return registers && /"CorvaneApp"/.test(module) && /\.finishAndRemoveTask\(\)/.test(module);
+  return (
+    registers &&
+    /"CorvaneApp"/.test(module) &&
+    /(\.finishAndRemoveTask\(\)|::finishAndRemoveTask\b)/.test(module)
+  );
 }
 
 /** The body of the Groovy block `name { … }` that opens first after `from`, or ''. */
@@ -232,6 +236,10 @@ export function checkGeneratedProject(androidDir: string, linked: LinkedConfig):
     {
       name: 'links the app package that installs the header spelling interceptor',
       isMet: installsHeaderInterceptor(linked),
+    },
+    {
+      name: 'closing the app finishes its activity and task (CorvaneApp.exitApp)',
+      isMet: finishesOnExit(linked),
     },
     {
       name: "signs the release build with the installation's key, never the debug key",

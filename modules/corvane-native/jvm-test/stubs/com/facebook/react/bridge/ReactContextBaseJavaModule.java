@@ -1,8 +1,19 @@
 package com.facebook.react.bridge;
 
-public abstract class ReactContextBaseJavaModule implements NativeModule {
-  public ReactContextBaseJavaModule(ReactApplicationContext reactContext) {}
+import android.app.Activity;
 
-  @Override
-  public void invalidate() {}
+public abstract class ReactContextBaseJavaModule extends BaseJavaModule {
+  public ReactContextBaseJavaModule() {
+    super(null);
+  }
+
+  public ReactContextBaseJavaModule(ReactApplicationContext reactContext) {
+    super(reactContext);
+  }
+
+  /** Deprecated in React Native 0.80 for getReactApplicationContext().getCurrentActivity(). */
+  @Deprecated
+  protected final Activity getCurrentActivity() {
+    return getReactApplicationContext().getCurrentActivity();
+  }
 }

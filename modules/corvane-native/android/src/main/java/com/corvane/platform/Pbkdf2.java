@@ -17,9 +17,13 @@ public final class Pbkdf2 {
    * <p>PBEKeySpec takes characters, and the providers feed their UTF-8 encoding to the HMAC; the
    * bytes come from a UTF-8 encoder, so decoding them and letting the provider encode them again
    * gives back exactly these bytes.
+   *
+   * <p>An empty password is refused here, before any provider sees it: the JDK's derives a key
+   * from it, Android's throws, and the app must behave the same on both.
    */
   public static byte[] sha256(byte[] passwordUtf8, byte[] salt, int iterations, int keyBytes)
       throws GeneralSecurityException {
+    if (passwordUtf8.length == 0) throw new IllegalArgumentException("password must not be empty");
     if (iterations < 1) throw new IllegalArgumentException("iterations must be at least 1");
     if (keyBytes < 1) throw new IllegalArgumentException("keyBytes must be at least 1");
     char[] password = new String(passwordUtf8, StandardCharsets.UTF_8).toCharArray();

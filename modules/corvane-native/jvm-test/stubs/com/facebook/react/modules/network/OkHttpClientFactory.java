@@ -1,7 +1,0 @@
-package com.facebook.react.modules.network;
-
-import okhttp3.OkHttpClient;
-
-public interface OkHttpClientFactory {
-  OkHttpClient createNewNetworkModuleClient();
-}
