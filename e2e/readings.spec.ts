@@ -55,6 +55,10 @@ async function openDetails(page: Page, sim: RunningSimulator, subsys: number) {
     await expect(button).toBeEnabled();
     await button.click();
   } else {
+    // The overview draws its tiles from the counts that Home keeps, once it has them.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('homeEqtypeList')))
+      .not.toBeNull();
     await page.getByRole('button', { name: '设备分类', exact: true }).click();
     await page.getByRole('button', { name: CATEGORY_TILES[subsys], exact: true }).click();
   }
