@@ -82,7 +82,9 @@ test.describe('the cards', () => {
     await expect(pageButton(page, 4)).toHaveCount(0);
     const first = card(page, '机房东侧温湿度');
     await expect(first.getByText('温度：23.6℃')).toHaveCSS('color', SUCCESS);
-    await expect(first.getByText('湿度：45.2%')).toHaveCSS('font-family', /lcdm2/);
+    // The value in the digit face, the unit in the normal face of the same text.
+    await expect(first.getByText('45.2', { exact: true })).toHaveCSS('font-family', /^lcdm2$/);
+    await expect(first.getByText('湿度：45.2%')).not.toHaveCSS('font-family', /lcdm2/);
     await page.clock.runFor(2000);
     await page.screenshot({ path: screenshotPath('details.png') });
     await sim.setEquipment(501, {}, ['Tem', 'Hum']);

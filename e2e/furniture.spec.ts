@@ -103,6 +103,41 @@ test.describe('the top bar', () => {
     await expect(clock).not.toHaveText(before);
   });
 
+  test('moves no character of the clock that a tick leaves as it was, nor the date', async ({
+    page,
+  }) => {
+    // The digit face's "1" is narrower than the other digits: "08:30:01" is narrower than
+    // "08:30:00", and from :10 to :19 the second's tens are too.
+    const clock = page.getByText(/^\d\d:\d\d:\d\d$/).first();
+    const date = page.getByText(/^12\/23$/);
+    /** Where "hh:mm:" and the second's tens digit begin, and where the date begins. */
+    const positions = async () => ({
+      ...(await clock.evaluate((element) => {
+        const text = element.firstChild!;
+        const startOf = (offset: number) => {
+          const range = document.createRange();
+          range.setStart(text, offset);
+          range.setEnd(text, offset + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return { hours: startOf(0), secondsTens: startOf(6) };
+      })),
+      date: (await date.boundingBox())!.x,
+    });
+    await expect(clock).toHaveText(/^08:30:0\d$/);
+    const first = await positions();
+    const seen: string[] = [];
+    while (!seen.includes('08:30:12')) {
+      await page.clock.runFor(1000);
+      const time = (await clock.innerText()).trim();
+      seen.push(time);
+      const now = await positions();
+      expect([time, now.hours, now.date]).toEqual([time, first.hours, first.date]);
+      if (time.startsWith('08:30:0'))
+        expect([time, now.secondsTens]).toEqual([time, first.secondsTens]);
+    }
+  });
+
   test('highlights the icon of each screen, none on Details, the settings icon on every tab', async ({
     page,
   }) => {

@@ -107,8 +107,9 @@ function buildFonts(): void {
     DIGIT_FONT_FILE,
     trueType(digitFontMetrics, digitFontGlyphs(sevenSegment, fourteenSegment), {
       copyright:
-        'Copyright (c) 2017, keshikan, with Reserved Font Name "DSEG". Modified: "/" and "%" ' +
-        'from DSEG14 Classic added to DSEG7 Classic, renamed lcdm2. SIL Open Font License 1.1',
+        'Copyright (c) 2017, keshikan, with Reserved Font Name "DSEG". Modified: DSEG7 Classic ' +
+        'cut down to 0-9 . : - / and blank, "1" narrowed to its segments, "/" from DSEG14 ' +
+        'Classic added, renamed lcdm2. SIL Open Font License 1.1',
       description: 'Corvane seven-segment digit font',
       url: 'https://www.keshikan.net/fonts-e.html',
     }),

@@ -105,19 +105,30 @@ export function contactSheetSvg(
     parts.push(
       `<rect x="${x + 4}" y="${y}" width="${cellWidth - 8}" height="${cellHeight - 10}" rx="4" fill="#ffffff" fill-opacity="0.03" stroke="#1f4a5a"/>`,
       `<text x="${x + cellWidth / 2}" y="${y + 52}" font-family="iconfont" font-size="44" fill="${fill}" text-anchor="middle">${String.fromCodePoint(codePoint)}</text>`,
-      // The code point in the digit font, whose seven-segment b cannot be taken for a D.
-      `<text x="${x + cellWidth / 2}" y="${y + 78}" font-family="lcdm2" font-size="13" fill="#cfe9ee" text-anchor="middle">${codePoint.toString(16).toUpperCase()}</text>`,
+      // The code point in the fourteen-segment face: the digit font holds no letters.
+      caption(
+        codePoint.toString(16).toUpperCase(),
+        x + cellWidth / 2,
+        y + 78,
+        13,
+        '#cfe9ee',
+        'middle',
+      ),
       caption(roles.join('/'), x + cellWidth / 2, y + 92, 7, '#8fb8c4', 'middle'),
     );
   });
 
   // Digit font.
   parts.push(
-    `<text x="40" y="700" font-family="lcdm2" font-size="34" fill="#fff">12:34:56 03/08</text>`,
-    `<text x="420" y="700" font-family="lcdm2" font-size="34" fill="${colors.success}">25.5</text>`,
-    `<text x="560" y="700" font-family="lcdm2" font-size="34" fill="${colors.warning}">-1.0</text>`,
-    `<text x="700" y="700" font-family="lcdm2" font-size="34" fill="${colors.gold}">68% 0123456789</text>`,
-    caption('lcdm2: 0-9 : / . - %', 40, 722),
+    `<text x="40" y="700" font-family="lcdm2" font-size="34" fill="#fff">11:24:01 03/18</text>`,
+    `<text x="380" y="700" font-family="lcdm2" font-size="34" fill="${colors.success}">3199476.91</text>`,
+    `<text x="640" y="700" font-family="lcdm2" font-size="34" fill="${colors.warning}">-1.0</text>`,
+    `<text x="760" y="700" font-family="lcdm2" font-size="34" fill="${colors.gold}">0123456789 111</text>`,
+    caption(
+      'lcdm2: 0-9 . : - / and blank; every other character falls back to the normal face',
+      40,
+      722,
+    ),
   );
 
   // Contrast figures, each drawn in its own colour on the background.

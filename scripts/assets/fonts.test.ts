@@ -1,5 +1,6 @@
 import type { Font } from 'opentype.js';
 
+import { DIGIT_CELL_EM, DIGIT_SIGNS, SIGN_ADVANCES_EM } from '@/images/fonts/digitSigns';
 import { glyphs } from '@/images/glyphs';
 
 import { familyName, loadFont } from './fontFile';
@@ -57,26 +58,50 @@ describe('icon font', () => {
 
 describe('digit font', () => {
   const font = loadFont(DIGIT_FONT_FILE);
+  const advance = (character: string) => font.charToGlyph(character).advanceWidth ?? 0;
+  const ems = (units: number) => units / font.unitsPerEm;
+  const ink = (character: string) => font.charToGlyph(character).getBoundingBox();
+  /** The blank between the segments of two digits side by side. */
+  const gapBetween = (left: string, right: string) => advance(left) - ink(left).x2 + ink(right).x1;
+  const DIGITS = [...'0123456789'];
+  const FULL_CELL_DIGITS = DIGITS.filter((digit) => digit !== '1');
 
   it('is the family "lcdm2"', () => {
     expect(familyName(font)).toBe('lcdm2');
   });
 
-  it.each([...'0123456789:/.-%'])('draws "%s"', (character) => {
+  it.each([...DIGIT_SIGNS.replace(' ', '')])('draws "%s"', (character) => {
     expect(drawnGlyph(font, character)).toBeDefined();
   });
 
-  it('gives every digit the same width, so the ticking clock does not jitter', () => {
-    const widths = new Set([...'0123456789'].map((d) => font.charToGlyph(d).advanceWidth));
-    expect(widths.size).toBe(1);
+  it('holds the signs of a seven-segment display and nothing else: no letter, unit or "%"', () => {
+    const mapped: string[] = [];
+    for (let i = 0; i < font.glyphs.length; i++)
+      font.glyphs.get(i).unicodes.forEach((u) => mapped.push(String.fromCodePoint(u)));
+    expect(mapped.sort()).toEqual([...DIGIT_SIGNS].sort());
   });
 
-  it('fits the borrowed "/" into the digit cell', () => {
-    expect(font.charToGlyph('/').advanceWidth).toBe(font.charToGlyph('0').advanceWidth);
+  it('gives every digit but the "1" one cell width, so that figures line up', () => {
+    expect(new Set(FULL_CELL_DIGITS.map(advance))).toEqual(new Set([advance('0')]));
+  });
+
+  it('draws the "1" with no wider side bearings than the other digits, so it opens no gap', () => {
+    const widestGap = Math.max(
+      ...FULL_CELL_DIGITS.flatMap((a) => FULL_CELL_DIGITS.map((b) => gapBetween(a, b))),
+    );
+    const gapsAtOne = DIGITS.flatMap((digit) => [gapBetween(digit, '1'), gapBetween('1', digit)]);
+    expect(Math.max(...gapsAtOne)).toBeLessThanOrEqual(widestGap);
+    expect(advance('1')).toBeLessThan(advance('0'));
+  });
+
+  it('has the advance widths the app lays texts out by', () => {
+    expect(ems(advance('0'))).toBe(DIGIT_CELL_EM);
+    for (const [sign, width] of Object.entries(SIGN_ADVANCES_EM))
+      expect([sign, ems(advance(sign))]).toEqual([sign, width]);
   });
 
   it('keeps a blank as a blank with width', () => {
     expect(font.hasChar(' ')).toBe(true);
-    expect(font.charToGlyph(' ').advanceWidth).toBeGreaterThan(0);
+    expect(advance(' ')).toBeGreaterThan(0);
   });
 });

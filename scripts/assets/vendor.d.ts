@@ -24,6 +24,8 @@ declare module 'opentype.js' {
     unicodes: number[];
     advanceWidth?: number;
     path: Path;
+    /** The outline's extent in font units, y up. */
+    getBoundingBox(): { x1: number; y1: number; x2: number; y2: number };
   }
   export interface Font {
     unitsPerEm: number;

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
 import type { EqlistEntry } from '@/screens/Details/detailsList';
+import { drawnRuns, drawnStyle } from '@/test/drawnText';
 
 import { EquipmentCard, type CardHandlers, type EquipmentCardProps } from './EquipmentCard';
 
@@ -44,7 +44,7 @@ function renderCard(props: Partial<EquipmentCardProps> & { entry: EqlistEntry })
   return cardHandlers;
 }
 
-const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+const styleOf = (text: string) => drawnStyle(screen.getByText(text));
 
 describe('what a card shows', () => {
   it('writes the readings of type 1280 large, in the success role while the state is 0', () => {
@@ -55,12 +55,27 @@ describe('what a card shows', () => {
         value: [{ name: '温度', value: 25.5, unit: '℃' }],
       }),
     });
-    expect(styleOf('温度：25.5℃')).toMatchObject({ color: colors.success, fontFamily: 'lcdm2' });
-    const large = styleOf('温度：25.5℃').fontSize;
+    expect(styleOf('温度：25.5℃')).toMatchObject({ color: colors.success });
+    const large = Number(styleOf('温度：25.5℃').fontSize);
     screen.unmount();
     renderCard({ entry: entry({ state: 1, value: [{ name: '状态', value: '制冷', unit: '' }] }) });
     expect(styleOf('状态：制冷').color).toBe(colors.warning);
     expect(styleOf('状态：制冷').fontSize).toBeLessThan(large);
+  });
+
+  it('writes a reading as one text, its digits in the digit face and the rest in the normal face', () => {
+    renderCard({
+      entry: entry({
+        SubSys: 1,
+        type: 1280,
+        value: [{ name: '有功总电能', value: 3199476.91, unit: 'KWH' }],
+      }),
+    });
+    expect(drawnRuns(screen.getByText('有功总电能：3199476.91KWH'))).toEqual([
+      { text: '有功总电能：', fontFamily: undefined },
+      { text: '3199476.91', fontFamily: 'lcdm2' },
+      { text: 'KWH', fontFamily: undefined },
+    ]);
   });
 
   it('shows the state line of a leak sensor and no settings icon', () => {

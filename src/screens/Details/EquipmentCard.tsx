@@ -9,8 +9,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readingText } from '@/api/readings';
 import { stateRole, type ColourRole } from '@/api/status';
+import { DigitText } from '@/components/DigitText';
 import { IconGlyph } from '@/components/IconGlyph';
-import { colors, fontFamilies } from '@/components/theme';
+import { colors } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
 import {
   cardReadings,
@@ -53,14 +54,14 @@ export const EquipmentCard = memo(function EquipmentCard(props: EquipmentCardPro
       <IconGlyph glyph={props.icon} size={scaled(104)} color={ICON_COLOR} style={styles.icon} />
       <View style={styles.lines}>
         {line && (
-          <Text style={[styles.digits, styles.largeText, { color: roleColor(line.role) }]}>
-            {line.text}
-          </Text>
+          <DigitText text={line.text} style={[styles.largeText, { color: roleColor(line.role) }]} />
         )}
         {cardReadings(entry).map((reading, index) => (
-          <Text key={index} style={[styles.digits, readingStyle, { color: readingColor }]}>
-            {readingText(reading)}
-          </Text>
+          <DigitText
+            key={index}
+            text={readingText(reading)}
+            style={[readingStyle, { color: readingColor }]}
+          />
         ))}
       </View>
       <View style={styles.footer}>
@@ -117,7 +118,6 @@ const styles = StyleSheet.create({
   },
   icon: { marginVertical: scaled(14) },
   lines: { flex: 1, alignSelf: 'stretch', paddingHorizontal: scaled(22), gap: scaled(6) },
-  digits: { fontFamily: fontFamilies.digits },
   largeText: { fontSize: scaled(26) },
   smallText: { fontSize: scaled(20) },
   footer: {

@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { isFlagNormal } from '@/api/environment';
 import { formatNumber } from '@/api/wireValues';
+import { DigitText } from '@/components/DigitText';
 import { IconGlyph } from '@/components/IconGlyph';
-import { colors, fontFamilies } from '@/components/theme';
+import { colors } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
 import { scaled } from '@/utils/scale';
 
@@ -28,9 +29,9 @@ export const AveragePanel = memo(function AveragePanel(props: {
       </Text>
       <View style={styles.body}>
         <IconGlyph glyph={AVERAGE_GLYPH} size={scaled(72)} color={colors.gold} />
-        {/* The unit stands apart: the digit face has no glyph for it. */}
+        {/* The unit is written smaller than the value, in the normal face. */}
         <View style={styles.reading}>
-          <Text style={[styles.value, { color }]}>{formatNumber(props.value)}</Text>
+          <DigitText text={formatNumber(props.value)} style={[styles.value, { color }]} />
           <Text style={[styles.unit, { color }]}>{props.unit}</Text>
         </View>
       </View>
@@ -42,6 +43,6 @@ const styles = StyleSheet.create({
   panel: { width: scaled(170) },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: scaled(12) },
   reading: { flexDirection: 'row', alignItems: 'baseline', gap: scaled(6) },
-  value: { fontFamily: fontFamilies.digits, fontSize: scaled(46) },
+  value: { fontSize: scaled(46) },
   unit: { fontSize: scaled(26) },
 });

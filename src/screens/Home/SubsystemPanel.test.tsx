@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
+import { drawnStyle } from '@/test/drawnText';
 
 import { SubsystemPanel } from './SubsystemPanel';
 
@@ -12,7 +12,7 @@ const items = [
   { name: '烟感', key: 9, number: 0, normal: 0 },
 ];
 
-const colorOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+const colorOf = (text: string) => drawnStyle(screen.getByText(text)).color;
 
 describe('SubsystemPanel', () => {
   it('draws name and count in the success role when every piece is normal, else the warning role', () => {

@@ -2,8 +2,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { DigitText } from '@/components/DigitText';
 import { IconGlyph } from '@/components/IconGlyph';
-import { colors, fontFamilies } from '@/components/theme';
+import { colors } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
 import { scaled } from '@/utils/scale';
 import type { HomeEqtypeEntry } from '@/utils/storageSchema';
@@ -37,7 +38,7 @@ const SubsystemRow = memo(function SubsystemRow({
       style={({ pressed }) => [styles.row, !isLast && styles.separated, pressed && styles.pressed]}
     >
       <Text style={[styles.name, { color }]}>{name}</Text>
-      <Text style={[styles.count, { color }]}>{number}</Text>
+      <DigitText text={String(number)} style={[styles.count, { color }]} />
       <IconGlyph
         glyph={isNormal ? glyphs.success : glyphs.warning}
         label={isNormal ? '正常' : '异常'}
@@ -92,7 +93,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.1)' },
   name: { flex: 1, fontSize: scaled(24) },
   count: {
-    fontFamily: fontFamilies.digits,
     fontSize: scaled(34),
     minWidth: scaled(60),
     textAlign: 'right',
