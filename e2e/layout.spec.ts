@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { STATE_PIE_TOTALS } from '../src/components/ChartView/chartFixtures';
+
 import { prepareRoom, test } from './harness/fixtures';
 import { openApp, showPage, signedIn, signedInStorage, topIcon } from './harness/app';
 import { expectNothingCutOff } from './harness/cutOff';
@@ -40,7 +42,7 @@ prepareRoom(async (sim) => {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Every subsystem's totals fall in the pie's first slice but those given. */
-const stateCounts = (totals: number[]) =>
+const stateCounts = (totals: readonly number[]) =>
   Array.from({ length: 12 }, (_, index) => {
     const [normal, alert, fault, other] = index === 0 ? totals : [0, 0, 0, 0];
     return { name: `子系统${index + 1}`, key: index + 1, normal, alert, fault, other };
@@ -49,20 +51,6 @@ const stateCounts = (totals: number[]) =>
 /** A dashboard that has seen no equipment of any subsystem yet asks the server in 30 s. */
 const typeCounts = () =>
   [5, 6, 9, 7, 8].map((key) => ({ name: `子系统${key}`, key, number: 0, normal: 0 }));
-
-/** The totals of the state pie that crowded its labels or put them over the pie. */
-const PIE_TOTALS = [
-  [0, 0, 0, 0],
-  [1, 0, 0, 0],
-  [0, 0, 0, 1],
-  [1, 0, 0, 1],
-  [1, 1, 0, 0],
-  [0, 0, 1, 1],
-  [0, 1, 1, 0],
-  [1, 0, 1, 0],
-  [1, 2, 3, 4],
-  [23, 57, 0, 0],
-];
 
 /** The subsystems of the room that the dashboard lists, and those that the category tiles do. */
 const HOME_ROWS = ['温度湿度', '漏水', '烟感', '空调', '除湿机'];
@@ -111,7 +99,7 @@ for (const size of SIZES) {
       await expectNothingCutOff(page, 'login exit question', { within: question });
     });
 
-    for (const totals of PIE_TOTALS) {
+    for (const totals of STATE_PIE_TOTALS) {
       test(`the state pie of totals ${totals.join('/')}`, async ({ page }) => {
         await openApp(page, {
           ...signedInStorage('127.0.0.1:65000'),

@@ -8,6 +8,7 @@ import {
   type PieLabel,
   type Point,
 } from './pieGeometry';
+import { STATE_PIE_TOTALS } from './chartFixtures';
 import type { PieSeries } from './types';
 
 const QUARTER = Math.PI / 2;
@@ -89,22 +90,7 @@ const AREAS = [
   { width: 414, height: 232.7, hasRoomBeside: true },
   { width: 330, height: 200, hasRoomBeside: false },
 ];
-const TOTALS = [
-  [1, 0, 0, 1],
-  [1, 1, 0, 0],
-  [0, 0, 1, 1],
-  [0, 1, 1, 0],
-  [1, 0, 1, 0],
-  [1, 2, 3, 4],
-  [1, 0, 0, 0],
-  [0, 1, 0, 0],
-  [0, 0, 0, 1],
-  [35, 0, 0, 0],
-  [1, 0, 1, 1],
-  [1, 1, 1, 1],
-  [23, 57, 0, 0],
-  [0, 0, 0, 0],
-];
+const TOTALS = STATE_PIE_TOTALS.map((totals) => [...totals]);
 
 /** What a label keeps clear of the area's edges, of the pie and of the next label at least. */
 const CLEARANCE = 4;
