@@ -10,9 +10,17 @@ import { fontFamilies } from './theme';
  * the browser falls back from a custom face to its default serif face, not to the app's, while
  * the list of faces that would fix that there is no family name on Android.
  */
-export function DigitText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+export function DigitText({
+  text,
+  style,
+  numberOfLines,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+}) {
   return (
-    <Text style={style}>
+    <Text style={style} numberOfLines={numberOfLines}>
       {digitRuns(text).map((run, index) =>
         run.isDigitFace ? (
           <Text key={index} style={styles.digitFace}>

@@ -28,3 +28,25 @@ export const trendLine = (overrides: Partial<LineChartDescription> = {}): LineCh
   isStill: true,
   ...overrides,
 });
+
+/**
+ * Totals of the state pie (normal, alarm, fault, other) that once crowded its labels at the top,
+ * crossed their leaders or drew them over the pie: the geometry's tests and the end-to-end check
+ * of the dashboard both go through them.
+ */
+export const STATE_PIE_TOTALS: readonly (readonly number[])[] = [
+  [1, 0, 0, 1],
+  [1, 1, 0, 0],
+  [0, 0, 1, 1],
+  [0, 1, 1, 0],
+  [1, 0, 1, 0],
+  [1, 2, 3, 4],
+  [1, 0, 0, 0],
+  [0, 1, 0, 0],
+  [0, 0, 0, 1],
+  [35, 0, 0, 0],
+  [1, 0, 1, 1],
+  [1, 1, 1, 1],
+  [23, 57, 0, 0],
+  [0, 0, 0, 0],
+];

@@ -1,11 +1,14 @@
 import {
   clearOfDisc,
   labelBox,
+  labelColumns,
   pieLayout,
   sliceAngles,
   spreadColumn,
   type PieLabel,
+  type Point,
 } from './pieGeometry';
+import { STATE_PIE_TOTALS } from './chartFixtures';
 import type { PieSeries } from './types';
 
 const QUARTER = Math.PI / 2;
@@ -78,58 +81,97 @@ describe('clearOfDisc', () => {
 const FONT_SIZE = 20;
 
 /**
- * Chart areas of the home dashboard's pie: 1280 × 800, a 1024 × 600 window, a narrow panel. In
- * the smaller two a label may have no room beside the pie; it then stays whole and covers the
- * pie's edge.
+ * Chart areas of the home dashboard's pie: at 1280 × 800, in a 1024 × 600 window (as Chromium
+ * lays them out), and a narrow panel. In the narrow one a label may have no room beside the
+ * pie; it then stays whole and covers the pie's edge.
  */
 const AREAS = [
-  { width: 518, height: 313, hasRoomBeside: true },
-  { width: 396, height: 216, hasRoomBeside: false },
+  { width: 518, height: 314, hasRoomBeside: true },
+  { width: 414, height: 232.7, hasRoomBeside: true },
   { width: 330, height: 200, hasRoomBeside: false },
 ];
-const TOTALS = [
-  [1, 0, 1, 1],
-  [1, 1, 1, 1],
-  [1, 2, 3, 4],
-  [23, 57, 0, 0],
-  [35, 0, 0, 0],
-  [0, 0, 0, 1],
-  [0, 0, 0, 0],
-];
+const TOTALS = STATE_PIE_TOTALS.map((totals) => [...totals]);
 
-const overlap = (a: PieLabel, b: PieLabel) => {
-  const [boxA, boxB] = [labelBox(a, FONT_SIZE), labelBox(b, FONT_SIZE)];
-  return (
-    boxA.left < boxB.right &&
-    boxB.left < boxA.right &&
-    boxA.top < boxB.bottom &&
-    boxB.top < boxA.bottom
-  );
-};
+/** What a label keeps clear of the area's edges, of the pie and of the next label at least. */
+const CLEARANCE = 4;
+
+type Box = ReturnType<typeof labelBox>;
+type Segment = [Point, Point];
+
+const overlap = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+const segmentsOf = (label: PieLabel): Segment[] =>
+  label.leader.slice(1).map((point, at): Segment => [label.leader[at]!, point]);
+
+/** Whether two segments cross at a point inside both (sharing an end is no crossing). */
+function cross([a, b]: Segment, [c, d]: Segment): boolean {
+  const side = (p: Point, q: Point, r: Point) =>
+    (q.x - p.x) * (r.y - p.y) - (q.y - p.y) * (r.x - p.x);
+  const [d1, d2, d3, d4] = [side(c, d, a), side(c, d, b), side(a, b, c), side(a, b, d)];
+  return d1 * d2 < -1e-9 && d3 * d4 < -1e-9;
+}
+
+/** Whether a segment runs through a box: sampled finely, as leaders are a few short pieces. */
+function runsThrough([a, b]: Segment, box: Box): boolean {
+  for (let step = 0; step <= 100; step += 1) {
+    const x = a.x + ((b.x - a.x) * step) / 100;
+    const y = a.y + ((b.y - a.y) * step) / 100;
+    if (x > box.left && x < box.right && y > box.top && y < box.bottom) return true;
+  }
+  return false;
+}
+
+describe('labelColumns', () => {
+  const middles = (totals: number[]) =>
+    sliceAngles(totals).map(({ startAngle, endAngle }) => (startAngle + endAngle) / 2);
+  it.each([
+    ['one slice each side of each axis', [1, 1, 1, 1], [0, 1], [3, 2]],
+    ['slices of no share at the top split across it', [1, 0, 0, 0], [3, 0], [2, 1]],
+    ['slices of no share at the start of the circle', [0, 0, 0, 1], [1, 2], [0, 3]],
+    ['slices of no share at the bottom split across it', [1, 0, 0, 1], [0, 1], [3, 2]],
+    ['all of no share: equal shares', [0, 0, 0, 0], [0, 1], [3, 2]],
+    ['a slice on either half keeps its side', [1, 2, 3, 4], [0, 1, 2], [3]],
+  ])('%s', (_what, totals, right, left) => {
+    expect(labelColumns(middles(totals))).toEqual({ right, left });
+  });
+});
 
 describe('pieLayout', () => {
   describe.each(AREAS)('in an area of $width × $height', ({ hasRoomBeside, ...area }) => {
     it.each(TOTALS)(
-      'shows every label of %p whole, inside the area, apart and off the pie',
+      'labels of %p/%p/%p/%p: whole, inside, apart, off the pie, leaders uncrossed',
       (...totals) => {
         const series = statePieSeries(totals);
         const { labels, center, radius } = pieLayout(series, area, FONT_SIZE);
+        const boxes = labels.map((label) => labelBox(label, FONT_SIZE));
 
         expect(labels.map((label) => label.text)).toEqual(series.slices.map((s) => s.label));
-        for (const label of labels) {
-          const box = labelBox(label, FONT_SIZE);
-          expect(box.left).toBeGreaterThanOrEqual(0);
-          expect(box.right).toBeLessThanOrEqual(area.width);
-          expect(box.top).toBeGreaterThanOrEqual(0);
-          expect(box.bottom).toBeLessThanOrEqual(area.height);
+        for (const box of boxes) {
+          expect(box.left).toBeGreaterThanOrEqual(CLEARANCE);
+          expect(box.right).toBeLessThanOrEqual(area.width - CLEARANCE);
+          expect(box.top).toBeGreaterThanOrEqual(CLEARANCE);
+          expect(box.bottom).toBeLessThanOrEqual(area.height - CLEARANCE);
           // The point of the box nearest to the centre lies outside the disc, where there is room.
           const dx = Math.max(0, box.left - center.x, center.x - box.right);
           const dy = Math.max(0, box.top - center.y, center.y - box.bottom);
-          if (hasRoomBeside) expect(Math.hypot(dx, dy)).toBeGreaterThan(radius);
+          if (hasRoomBeside) expect(Math.hypot(dx, dy)).toBeGreaterThan(radius + CLEARANCE);
         }
-        labels.forEach((label, index) =>
-          labels.slice(index + 1).forEach((other) => expect(overlap(label, other)).toBe(false)),
+        boxes.forEach((box, index) =>
+          boxes.slice(index + 1).forEach((other) => expect(overlap(box, other)).toBe(false)),
         );
+        const leaders = labels.map(segmentsOf);
+        leaders.forEach((segments, index) => {
+          for (const segment of segments) {
+            // A label that covers the pie's edge lies over its own leader there.
+            if (hasRoomBeside)
+              boxes.forEach((box) => expect(runsThrough(segment, box)).toBe(false));
+            leaders
+              .slice(index + 1)
+              .flat()
+              .forEach((other) => expect(cross(segment, other)).toBe(false));
+          }
+        });
       },
     );
   });

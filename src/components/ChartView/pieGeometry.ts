@@ -43,7 +43,9 @@ const LEADER_OUT = 12;
 const LEADER_ALONG = 14;
 const LEADER_TO_TEXT = 4;
 /** What the labels keep clear of the area's edges. */
-const EDGE_PADDING = 4;
+const EDGE_PADDING = 8;
+/** How near to exactly twelve or six o'clock a label counts as standing there. */
+const AT_THE_AXIS = 1e-9;
 
 /** A slice is a share of a whole: anything but a finite positive value counts as 0. */
 const shareOf = (value: number): number => (Number.isFinite(value) && value > 0 ? value : 0);
@@ -134,6 +136,94 @@ export function clearOfDisc(
   return nearest >= radius ? 0 : Math.sqrt(radius * radius - nearest * nearest);
 }
 
+type Columns = { right: number[]; left: number[] };
+
+/**
+ * Which labels go to the right of the pie and which to the left, each column top to bottom, from
+ * the middle angles of their slices. Labels right of twelve and six o'clock go right, those left
+ * of them left. Labels of slices that stand on twelve or six o'clock (slices of no share stand
+ * where the last slice before them ends, several on one spot) go to either side, so that the two
+ * columns are as even as they can be and the fewest leave their own half. Each column keeps the
+ * clockwise order of its slices, so that no two leader lines cross.
+ */
+export function labelColumns(middleAngles: readonly number[]): Columns {
+  const clockwise = middleAngles
+    .map((angle, index) => ({ angle, index }))
+    .sort((a, b) => a.angle - b.angle || a.index - b.index);
+  const near = (angle: number, axis: number) => Math.abs(angle - axis) < AT_THE_AXIS;
+  const pick = (test: (angle: number) => boolean) =>
+    clockwise.filter(({ angle }) => test(angle)).map(({ index }) => index);
+  const atTopEnd = pick((angle) => near(angle, 2 * Math.PI));
+  const atTopStart = pick((angle) => near(angle, 0));
+  const atBottom = pick((angle) => near(angle, Math.PI));
+  const onRight = pick((angle) => angle > AT_THE_AXIS && angle < Math.PI - AT_THE_AXIS);
+  const onLeft = pick(
+    (angle) => angle > Math.PI + AT_THE_AXIS && angle < 2 * Math.PI - AT_THE_AXIS,
+  );
+  // Around the top, clockwise: the labels at the end of the circle, then those at its start.
+  const atTop = [...atTopEnd, ...atTopStart];
+  let best: (Columns & { uneven: number; moved: number }) | null = null;
+  // The first `toLeft` of the top go to the left column's top, the first `toRight` of the
+  // bottom to the right column's bottom.
+  for (let toLeft = 0; toLeft <= atTop.length; toLeft += 1) {
+    for (let toRight = 0; toRight <= atBottom.length; toRight += 1) {
+      const right = [...atTop.slice(toLeft), ...onRight, ...atBottom.slice(0, toRight)];
+      const left = [...atBottom.slice(toRight), ...onLeft, ...atTop.slice(0, toLeft)].reverse();
+      const uneven = Math.abs(right.length - left.length);
+      const moved =
+        atTop.slice(toLeft).filter((index) => atTopEnd.includes(index)).length +
+        atTop.slice(0, toLeft).filter((index) => atTopStart.includes(index)).length +
+        atBottom.length -
+        toRight;
+      if (best === null || uneven < best.uneven || (uneven === best.uneven && moved < best.moved))
+        best = { right, left, uneven, moved };
+    }
+  }
+  return { right: best!.right, left: best!.left };
+}
+
+/**
+ * The leader from the middle of a slice's edge out along its radius and on to `end`, beside its
+ * label. Where the label stands nearer to the pie than the leader's usual run out, the run out is
+ * cut short, so that the leader never runs back through the label's own text.
+ */
+export function leaderLine(center: Point, radius: number, angle: number, end: Point): Point[] {
+  const edge = along(center, angle, radius);
+  const sideways = Math.sin(angle);
+  const roomOut =
+    Math.abs(sideways) < AT_THE_AXIS
+      ? LEADER_OUT
+      : Math.max(0, (end.x - center.x) / sideways - radius);
+  return [edge, along(center, angle, radius + Math.min(LEADER_OUT, roomOut)), end];
+}
+
+/** Whether a leader passes through the inside of a box (Liang–Barsky clipping of each piece). */
+export function leaderCrossesBox(
+  leader: readonly Point[],
+  box: { left: number; right: number; top: number; bottom: number },
+): boolean {
+  return leader.slice(1).some((to, at) => {
+    const from = leader[at]!;
+    const [dx, dy] = [to.x - from.x, to.y - from.y];
+    let [enter, leave] = [0, 1];
+    for (const [p, q] of [
+      [-dx, from.x - box.left],
+      [dx, box.right - from.x],
+      [-dy, from.y - box.top],
+      [dy, box.bottom - from.y],
+    ] as const) {
+      if (Math.abs(p) < 1e-12) {
+        if (q <= 0) return false;
+        continue;
+      }
+      const t = q / p;
+      if (p < 0) enter = Math.max(enter, t);
+      else leave = Math.min(leave, t);
+    }
+    return leave - enter > 1e-6;
+  });
+}
+
 /** Lays out a pie series in an area of `size`, its texts at `fontSize`, below `top`. */
 export function pieLayout(
   series: PieSeries,
@@ -165,46 +255,74 @@ export function pieLayout(
     const middleAngle = (startAngle + endAngle) / 2;
     const edge = along(center, middleAngle, radius);
     const out = along(center, middleAngle, radius + LEADER_OUT);
-    // A label straight above or below the centre goes to the right, as one on the right half.
-    const isRight = Math.sin(middleAngle) > -1e-9;
-    return { slice, index, edge, out, isRight, width: textWidth(slice.label, fontSize) };
+    return { slice, index, edge, out, middleAngle, width: textWidth(slice.label, fontSize) };
   });
 
+  const columns = labelColumns(labels.map((label) => label.middleAngle));
   const placed: PieLabel[] = new Array<PieLabel>(labels.length);
   for (const isRight of [true, false]) {
-    const column = labels.filter((label) => label.isRight === isRight);
+    // Top to bottom: labels that want the same height keep this order.
+    const column = (isRight ? columns.right : columns.left).map((index) => labels[index]!);
     const middles = spreadColumn(
       column.map((label) => label.out.y),
       lineHeight,
       top + EDGE_PADDING,
       height - EDGE_PADDING,
     );
-    column.forEach((label, at) => {
+    const side = isRight ? 1 : -1;
+    // Out along the leader and clear of the pie, but never so far that the text would leave
+    // the area: where both cannot be, the text stays whole and may cover the pie's edge.
+    const inArea = (x: number, labelWidth: number) =>
+      isRight
+        ? Math.min(x, width - EDGE_PADDING - labelWidth)
+        : Math.max(x, EDGE_PADDING + labelWidth);
+    const spots = column.map((label, at) => {
       const middle = middles[at]!;
-      // Out along the leader and clear of the pie, but never so far that the text would leave
-      // the area: where both cannot be, the text stays whole and may cover the pie's edge.
       const clear =
         clearOfDisc(middle, lineHeight, center.y, radius + LEADER_TO_TEXT) + LEADER_TO_TEXT;
-      const x = isRight
-        ? Math.min(
-            Math.max(label.out.x + LEADER_ALONG, center.x + clear),
-            width - EDGE_PADDING - label.width,
-          )
-        : Math.max(
-            Math.min(label.out.x - LEADER_ALONG, center.x - clear),
-            EDGE_PADDING + label.width,
-          );
-      const leaderEnd = { x: isRight ? x - LEADER_TO_TEXT : x + LEADER_TO_TEXT, y: middle };
+      const wanted = isRight
+        ? Math.max(label.out.x + LEADER_ALONG, center.x + clear)
+        : Math.min(label.out.x - LEADER_ALONG, center.x - clear);
+      return { label, middle, x: inArea(wanted, label.width) };
+    });
+    const leaderOf = (spot: (typeof spots)[number]) =>
+      leaderLine(center, radius, spot.label.middleAngle, {
+        x: spot.x - side * LEADER_TO_TEXT,
+        y: spot.middle,
+      });
+    const boxOf = (spot: (typeof spots)[number]) => {
+      const left = isRight ? spot.x : spot.x - spot.label.width;
+      return {
+        left,
+        right: left + spot.label.width,
+        top: spot.middle - lineHeight / 2,
+        bottom: spot.middle + lineHeight / 2,
+      };
+    };
+    // A leader that runs to a label further along the column must not pass through the text of
+    // another: that label moves out, away from the pie, as far as the area lets it.
+    for (let pass = 0; pass < 2; pass += 1) {
+      for (const spot of spots) {
+        const others = spots.filter((other) => other !== spot);
+        const isCrossed = () =>
+          others.some((other) => leaderCrossesBox(leaderOf(other), boxOf(spot)));
+        while (isCrossed() && inArea(spot.x + side, spot.label.width) === spot.x + side) {
+          spot.x += side;
+        }
+      }
+    }
+    for (const spot of spots) {
+      const { label } = spot;
       placed[label.index] = {
         text: label.slice.label,
-        x,
-        middle,
+        x: spot.x,
+        middle: spot.middle,
         anchor: isRight ? 'start' : 'end',
         width: label.width,
-        leader: [label.edge, label.out, leaderEnd],
+        leader: leaderOf(spot),
         color: colorAt(label.index),
       };
-    });
+    }
   }
   return { center, radius, slices, isEmpty, labels: placed };
 }

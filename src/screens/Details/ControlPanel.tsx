@@ -1,5 +1,5 @@
 /**
- * The control panels laid over the lower part of a card: `showControl_1792` (the two mode
+ * The control panels that take the lower part of a card, above its foot: `showControl_1792` (the two mode
  * options, the linkage row, the power button) and `showControl_1798` (the linkage row, the power
  * button). The panel only draws the flags and hands presses to the screen's model, which
  * decides what each press does (mode and power do nothing while linkage control is on).
@@ -128,11 +128,9 @@ function powerButton({ position, linkageState, onoff, handlers }: ControlPanelPr
 }
 
 const styles = StyleSheet.create({
+  // In the card's flow, above its foot: the readings keep the room above it.
   panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: scaled(56),
+    alignSelf: 'stretch',
     paddingVertical: scaled(10),
     paddingHorizontal: scaled(16),
     gap: scaled(8),

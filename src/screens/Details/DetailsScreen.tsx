@@ -116,5 +116,14 @@ const PageView = function showEqList({ model, currentPage, pageCount, cards }: P
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingVertical: scaled(30), gap: scaled(30), cursor: 'auto' },
   // Left-aligned, so that a card keeps its column on every page.
-  cards: { flexDirection: 'row', gap: scaled(36), paddingHorizontal: scaled(49) },
+  // The cards take what the page buttons leave of the screen's height, up to their own.
+  cards: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    maxHeight: scaled(540),
+    flexDirection: 'row',
+    gap: scaled(36),
+    paddingHorizontal: scaled(49),
+  },
 });

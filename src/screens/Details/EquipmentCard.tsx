@@ -51,19 +51,37 @@ export const EquipmentCard = memo(function EquipmentCard(props: EquipmentCardPro
       <Text style={styles.title} numberOfLines={1}>
         {entry.name}
       </Text>
-      <IconGlyph glyph={props.icon} size={scaled(104)} color={ICON_COLOR} style={styles.icon} />
+      {/* The open panel takes the lower part of the card: the icon gives the readings its room. */}
+      {!(isControllable && props.isPanelOpen) && (
+        <IconGlyph glyph={props.icon} size={scaled(104)} color={ICON_COLOR} style={styles.icon} />
+      )}
       <View style={styles.lines}>
         {line && (
-          <DigitText text={line.text} style={[styles.largeText, { color: roleColor(line.role) }]} />
+          <DigitText
+            numberOfLines={1}
+            text={line.text}
+            style={[styles.line, styles.largeText, { color: roleColor(line.role) }]}
+          />
         )}
         {cardReadings(entry).map((reading, index) => (
           <DigitText
             key={index}
+            numberOfLines={1}
             text={readingText(reading)}
-            style={[readingStyle, { color: readingColor }]}
+            style={[styles.line, readingStyle, { color: readingColor }]}
           />
         ))}
       </View>
+      {isControllable && props.isPanelOpen && (
+        <ControlPanel
+          position={position}
+          type={entry.type}
+          linkageState={props.linkageState}
+          setRadio={props.setRadio}
+          onoff={props.onoff}
+          handlers={handlers}
+        />
+      )}
       <View style={styles.footer}>
         {isControllable && (
           <Pressable
@@ -77,16 +95,6 @@ export const EquipmentCard = memo(function EquipmentCard(props: EquipmentCardPro
           </Pressable>
         )}
       </View>
-      {isControllable && props.isPanelOpen && (
-        <ControlPanel
-          position={position}
-          type={entry.type}
-          linkageState={props.linkageState}
-          setRadio={props.setRadio}
-          onoff={props.onoff}
-          handlers={handlers}
-        />
-      )}
     </View>
   );
 });
@@ -96,9 +104,11 @@ const ICON_COLOR = '#7fdcea';
 export const CARD_WIDTH = scaled(370);
 
 const styles = StyleSheet.create({
+  // As high as the design has it where the window leaves room, lower where it does not (a
+  // window less high for its width than the tablet's), so that the page buttons stay in sight.
   card: {
     width: CARD_WIDTH,
-    height: scaled(540),
+    maxHeight: scaled(540),
     backgroundColor: colors.darkPanel,
     borderColor: 'rgba(0, 186, 208, 0.45)',
     borderWidth: 1,
@@ -117,9 +127,21 @@ const styles = StyleSheet.create({
     minHeight: scaled(50),
   },
   icon: { marginVertical: scaled(14) },
-  lines: { flex: 1, alignSelf: 'stretch', paddingHorizontal: scaled(22), gap: scaled(6) },
-  largeText: { fontSize: scaled(26) },
-  smallText: { fontSize: scaled(20) },
+  // Lines that do not fit whole above the panel (or the card's foot) wrap into a second column,
+  // beyond the card's width, out of sight: a line shows whole or not at all.
+  lines: {
+    flex: 1,
+    alignSelf: 'stretch',
+    flexDirection: 'column',
+    flexWrap: 'wrap',
+    overflow: 'hidden',
+    paddingHorizontal: scaled(22),
+    rowGap: scaled(6),
+    columnGap: scaled(44),
+  },
+  line: { width: '100%' },
+  largeText: { fontSize: scaled(26), lineHeight: scaled(34) },
+  smallText: { fontSize: scaled(20), lineHeight: scaled(28) },
   footer: {
     alignSelf: 'stretch',
     height: scaled(56),

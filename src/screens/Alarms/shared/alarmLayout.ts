@@ -6,7 +6,7 @@
  */
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ALARM_COLUMN_WIDTHS } from '@/api/alarmTypes';
+import { ALARM_COLUMN_WIDTHS, perPage } from '@/api/alarmTypes';
 import { scaled, windowHeight } from '@/utils/scale';
 
 const TOP_BAR_HEIGHT = 44;
@@ -21,10 +21,21 @@ export const LIST_AREA_HEIGHT = windowHeight - 165;
 export const LIST_SIDE_MARGIN = 30;
 export const windowWidth = Dimensions.get('window').width;
 
+const DESIGN_ROW_HEIGHT = 52;
+
+/**
+ * A row's height: the design's, or less where a page of rows and the header would not fit the
+ * list area. The area follows the window's height and the rows its width, so a window less high
+ * for its width than the tablet's (1024 × 600) would cut the last row of a page in half.
+ */
+export function rowHeightFor(listAreaHeight: number, headerHeight: number, designRow: number) {
+  return Math.max(0, Math.min(designRow, (listAreaHeight - headerHeight) / perPage));
+}
+
 export const layout = {
   listGap: scaled(LIST_GAP),
   headerHeight: scaled(HEADER_HEIGHT),
-  rowHeight: scaled(52),
+  rowHeight: rowHeightFor(LIST_AREA_HEIGHT, scaled(HEADER_HEIGHT), scaled(DESIGN_ROW_HEIGHT)),
   /** The panel's top within the content below the top bar. */
   panelTop: scaled(PANEL_TOP - TOP_BAR_HEIGHT),
   panelWidth: scaled(PANEL_WIDTH),
