@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { STATE_PIE_TOTALS } from '../src/components/ChartView/chartFixtures';
 
@@ -7,7 +7,7 @@ import { openApp, showPage, signedIn, signedInStorage, topIcon } from './harness
 import { expectNothingCutOff } from './harness/cutOff';
 import { calmRoom, homeRow } from './harness/dashboard';
 import { atRest } from './harness/rest';
-import { ADMIN_USER } from './harness/server';
+import { ADMIN_USER, SERVER_PATHS } from './harness/server';
 import type { AlarmEvent, RunningSimulator } from './harness/simulator';
 
 /**
@@ -71,6 +71,32 @@ async function openDetails(page: Page, name: string) {
   await page.clock.runFor(2000);
   await expect(page.getByText('玩命加载中。。。')).toHaveCount(0);
   await atRest(page);
+}
+
+/**
+ * Sets every linkage switch to `checked`, tapping those that show otherwise (a piece of the room
+ * may start with its linkage on), and waits until each shows it. The page clock runs on, so a
+ * details cycle can read the room between a tap and its command reaching it, and draw the
+ * switch back until the next cycle, 5000 ms of page time later, once every command is in.
+ */
+async function switchAll(sim: RunningSimulator, linkages: Locator[], checked: 'true' | 'false') {
+  await sim.clearRequests();
+  let tapped = 0;
+  for (const linkage of linkages) {
+    if ((await linkage.getAttribute('aria-checked')) === checked) continue;
+    await linkage.click();
+    tapped += 1;
+  }
+  await expect
+    .poll(
+      async () =>
+        (await sim.requests()).filter((request) => request.path === SERVER_PATHS.deviceCommand)
+          .length,
+    )
+    .toBe(tapped);
+  for (const linkage of linkages) {
+    await expect(linkage).toHaveAttribute('aria-checked', checked, { timeout: 15_000 });
+  }
 }
 
 for (const size of SIZES) {
@@ -146,15 +172,9 @@ for (const size of SIZES) {
           }
           await expectNothingCutOff(page, `${tile} panels, page ${number}`);
           const linkages = await page.getByRole('switch', { name: '联动开关' }).all();
-          for (const linkage of linkages) {
-            await linkage.click();
-            await expect(linkage).toHaveAttribute('aria-checked', 'true');
-          }
+          await switchAll(sim, linkages, 'true');
           await expectNothingCutOff(page, `${tile} panels, linkage on, page ${number}`);
-          for (const linkage of linkages) {
-            await linkage.click();
-            await expect(linkage).toHaveAttribute('aria-checked', 'false');
-          }
+          await switchAll(sim, linkages, 'false');
         }
       });
     }
