@@ -4,7 +4,7 @@ import { homeGroupsTemplate } from '@/api/catalogue';
 import { fakeNavigator } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer } from '@/test/fakeServer';
 import { advance, flush, withFakeTimers } from '@/test/timers';
-import type { HomeEqtypeList } from '@/utils/storageSchema';
+import type { HomeEqtypeList } from '@/domain/homeCounts';
 
 import { CategoryModel } from './CategoryModel';
 

@@ -19,7 +19,7 @@ import {
   type EqlistEntry,
 } from '@/screens/Details/detailsList';
 import { ergodicJson } from '@/utils/FetchUtils';
-import type { HomeEqtypeList } from '@/utils/storageSchema';
+import type { HomeEqtypeList } from '@/domain/homeCounts';
 
 const EMPTY: DetailsList = { eqlist: [], arrPage: [] };
 

@@ -9,7 +9,7 @@ import { CONTROLLABLE_TYPES, eqtypeRow, LARGE_READING_TYPE } from '@/api/eqtype'
 import { linkageFromReply, readingLines, type EquipmentReply, type Reading } from '@/api/readings';
 import { stateRole, type ColourRole, type StatusReply } from '@/api/status';
 import { isSameNumber } from '@/api/wireValues';
-import type { HomeEqtypeList } from '@/utils/storageSchema';
+import type { HomeEqtypeList } from '@/domain/homeCounts';
 
 export const PER_PAGE = 3;
 

@@ -9,7 +9,8 @@ import { type FakeServer, installFakeServer, type SentRequest } from '@/test/fak
 import { store, stored } from '@/test/tabletStorage';
 import { advance, flush, withFakeTimers } from '@/test/timers';
 import DeviceStorage from '@/utils/DeviceStorage';
-import type { HomeEqtypeList, OptionLineData } from '@/utils/storageSchema';
+import type { HomeEqtypeList } from '@/domain/homeCounts';
+import type { OptionLineData } from '@/utils/storageSchema';
 
 import { HomeModel, type HomeState } from './HomeModel';
 

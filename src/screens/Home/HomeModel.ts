@@ -23,7 +23,7 @@ import type { LineChartDescription, PieChartDescription } from '@/components/Cha
 import { DoublePressExit } from '@/kit/DoublePressExit';
 import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import DeviceStorage from '@/utils/DeviceStorage';
-import type { HomeEqstateList, HomeEqtypeEntry, HomeEqtypeList } from '@/utils/storageSchema';
+import type { HomeEqstateList, HomeEqtypeEntry, HomeEqtypeList } from '@/domain/homeCounts';
 
 import { isSamePie, lineDescription, pieDescription } from './homeCharts';
 import { isSameHomeCounts, applyHomeStatusReply, canOpenDetails } from './homeCounts';

@@ -8,7 +8,7 @@ import { useModelState } from '@/kit/useModelState';
 import { usePageModel } from '@/kit/usePageModel';
 import type { RootStackParamList } from '@/navigation/routes';
 import { scaled } from '@/utils/scale';
-import type { HomeEqtypeEntry } from '@/utils/storageSchema';
+import type { HomeEqtypeEntry } from '@/domain/homeCounts';
 
 import { AveragePanel } from './AveragePanel';
 import { HomeModel } from './HomeModel';
