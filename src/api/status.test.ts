@@ -1,9 +1,4 @@
-import {
-  decodeStatusReply,
-  equipmentCount,
-  stateKind,
-  statusRequest,
-} from '@/api/status';
+import { decodeStatusReply, equipmentCount, stateKind, statusRequest } from '@/api/status';
 import { ergodicJson } from '@/utils/FetchUtils';
 
 describe('statusRequest', () => {

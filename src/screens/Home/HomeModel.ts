@@ -6,18 +6,8 @@
  * equipment.
  */
 import { emptyEqstateList, HOME_QUERY_ORDER, homeGroupsTemplate } from '@/api/catalogue';
-import {
-  applyEnvavgReading,
-  decodeEnvavgReply,
-  emptyTrend,
-  envavgRequest,
-  restoreTrend,
-  storedTrend,
-  trendChartData,
-  type Trend,
-} from '@/api/environment';
+import { decodeEnvavgReply, envavgRequest } from '@/api/environment';
 import { sendRequest } from '@/api/request';
-import { initialStatePie, statePie } from '@/api/statePie';
 import { decodeStatusReply, statusRequests } from '@/api/status';
 import type { LineChartDescription, PieChartDescription } from '@/components/ChartView';
 import { DoublePressExit } from '@/kit/DoublePressExit';
@@ -27,6 +17,15 @@ import type { HomeEqstateList, HomeEqtypeEntry, HomeEqtypeList } from '@/domain/
 
 import { isSamePie, lineDescription, pieDescription } from './homeCharts';
 import { isSameHomeCounts, applyHomeStatusReply, canOpenDetails } from './homeCounts';
+import { initialStatePie, statePie } from './statePie';
+import {
+  applyEnvavgReading,
+  emptyTrend,
+  restoreTrend,
+  storedTrend,
+  trendChartData,
+  type Trend,
+} from './trend';
 
 /** Both timers, the environment request and the twelve status requests. */
 export const HOME_POLL_MS = 30000;

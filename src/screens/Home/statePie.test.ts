@@ -1,5 +1,5 @@
 import { emptyEqstateList } from '@/api/catalogue';
-import { initialStatePie, percentText, statePie } from '@/api/statePie';
+import { initialStatePie, percentText, statePie } from './statePie';
 import type { HomeEqstateList } from '@/domain/homeCounts';
 
 function withTotals(totals: Record<number, [number, number, number, number]>): HomeEqstateList {
