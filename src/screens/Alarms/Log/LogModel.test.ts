@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ToastAndroid } from 'react-native';
 
-import type { PickerSelection } from '@/api/alarmPicker';
+import type { PickerSelection } from '@/screens/Alarms/shared/alarmPicker';
 import { rowsOfCurrentPage } from '@/screens/Alarms/shared/AlarmListModel';
 import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
 import { type FakeServer, installFakeServer, type SentRequest } from '@/test/fakeServer';
