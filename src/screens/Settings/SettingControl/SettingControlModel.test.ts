@@ -1,9 +1,9 @@
-import type { SwitchName } from '@/api/deviceSettings';
 import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
 import { settingsTestbed } from '@/test/settingsTestbed';
 import { flush } from '@/test/timers';
 
 import { SettingControlModel } from './SettingControlModel';
+import type { SwitchName } from './controlSwitches';
 
 const bed = settingsTestbed();
 
