@@ -7,7 +7,7 @@ import {
   networkReadRequest,
   type NetworkRecord,
 } from '@/api/network';
-import { networkReadReply } from '@/test/networkReply';
+import { networkReadReply } from '@/test/wireReplies';
 
 const readReply = networkReadReply;
 

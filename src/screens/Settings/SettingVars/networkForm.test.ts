@@ -1,5 +1,5 @@
 import { decodeNetworkReply, emptyNetworkRecord } from '@/api/network';
-import { networkReadReply } from '@/test/networkReply';
+import { networkReadReply } from '@/test/wireReplies';
 
 import { dhcpFromOption, networkApplyToast, radioFromRecord } from './networkForm';
 
