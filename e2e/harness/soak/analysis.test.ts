@@ -1,6 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
 import { readFault } from '../../../simulator/faults';
+import { sleep as wait } from '../sleep';
 import {
   APP_PATHS,
   faultSchedule,
@@ -406,8 +407,6 @@ function pageWithProbe() {
     (page[name] as (...a: unknown[]) => T)(...args);
   return { page, probe, call };
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('the probe', () => {
   it('counts timeouts until they fire or are cleared, intervals until they are cleared', async () => {
