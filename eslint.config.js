@@ -67,6 +67,15 @@ const platformZone = {
   message: 'src/platform imports nothing of ours.',
 };
 
+// What the app's data is (a subsystem's counts, the signed-in identity), below the wire and the
+// store alike, so that both can name it.
+const domainZone = {
+  target: './src/domain',
+  from: './src',
+  except: ['./domain'],
+  message: 'src/domain imports nothing of ours.',
+};
+
 const imagesZone = {
   target: './src/images',
   from: './src',
@@ -81,10 +90,10 @@ const testHelpersZone = {
   message: 'src/test holds test helpers: only tests import them.',
 };
 
-const appZones = [...layerZones, ...familyZones, platformZone, imagesZone];
+const appZones = [...layerZones, ...familyZones, platformZone, domainZone, imagesZone];
 // A test of a flow that runs through screens of two families (a user saved, then signed in)
 // drives both models; tests keep to the layers all the same.
-const testZones = [...layerZones, platformZone, imagesZone];
+const testZones = [...layerZones, platformZone, domainZone, imagesZone];
 
 module.exports = defineConfig([
   expoConfig,

@@ -19,6 +19,8 @@
  */
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
+import { SERVER_PATHS } from '../e2e/harness/server';
+import { sleep } from '../e2e/harness/sleep';
 import { DEFAULT_ROOM_PATH } from '../simulator/cli';
 import { loadRoomFile } from '../simulator/roomFile';
 import { createSimulator } from '../simulator/server';
@@ -51,8 +53,8 @@ const WARM_UP_ROUNDS = 3;
 const MEASURED_ROUNDS = 30;
 const POLL_MS = 30_000;
 const STEP_MS = 1000;
-const ENVIRONMENT_PATH = '/kardo/allstatus-tl.asp';
-const STATUS_PATH = '/kardo/smbysubsys.asp';
+const ENVIRONMENT_PATH = SERVER_PATHS.environment;
+const STATUS_PATH = SERVER_PATHS.status;
 const PASS_PLAN: RequestPlan = [
   [
     ...Array.from({ length: 12 }, (_, index) => ({
@@ -141,8 +143,6 @@ async function openTickingBlank(browser: Browser, url: string, writesText: boole
 /** The main-thread time of one 1000 ms step of a page's clock, and the script in it. */
 const oneStep = (opened: { page: Page; cdp: CDPSession }) =>
   mainThreadShares(opened.cdp, () => opened.page.clock.runFor(STEP_MS));
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** When the watched text's frame was done, in this process's time; waits up to 2 s for it. */
 async function paintedHere(opened: Opened): Promise<number> {

@@ -25,6 +25,8 @@ import { join } from 'node:path';
 
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
+import { SERVER_PATHS } from '../e2e/harness/server';
+import { sleep } from '../e2e/harness/sleep';
 import { loadRoomFile } from '../simulator/roomFile';
 import { createSimulator, type Simulator } from '../simulator/server';
 import { floodListBody } from '../simulator/testing/floodList';
@@ -54,11 +56,9 @@ const CYCLE_LIMIT = { count: 30, ms: 16 };
 /** Linear growth from 30 to 300 pieces is at most ×10 in the cost; quadratic would be up to ×100. */
 const MAX_GROWTH_OVER_LINEAR = 1.5;
 const SUBSYS = 7;
-const LIST_PATH = '/kardo/smbysubsys.asp';
-const READINGS_PATH = '/kardo/smdat0.asp';
-const AUTO_CONTROL_PATH = '/kardo/autoctrl.asp';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const LIST_PATH = SERVER_PATHS.status;
+const READINGS_PATH = SERVER_PATHS.readings;
+const AUTO_CONTROL_PATH = SERVER_PATHS.autoControl;
 
 type Piece = { SID: number; Type: number };
 

@@ -14,7 +14,7 @@
  */
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+import { sleep } from '../e2e/harness/sleep';
 
 /** Chromium's running totals of the page's main thread, in ms: all its tasks, and their script. */
 async function threadTotals(cdp: CDPSession): Promise<{ task: number; script: number }> {

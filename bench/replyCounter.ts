@@ -7,6 +7,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { sleep } from '../e2e/harness/sleep';
+
 const CONTROL_PREFIX = '/__control/';
 
 export type DeliveredReply = { path: string; at: number };
@@ -69,7 +71,7 @@ export async function startReplyCounter(simulatorPort: number): Promise<ReplyCou
     allAnswered: async (timeoutMs = 60_000) => {
       for (let waited = 0; times.length < arrivals; waited += 10) {
         if (waited > timeoutMs) throw new Error(`${arrivals - times.length} requests unanswered`);
-        await new Promise((resolve) => setTimeout(resolve, 10));
+        await sleep(10);
       }
     },
     count: () => times.length,

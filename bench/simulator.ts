@@ -11,6 +11,7 @@ import http from 'node:http';
 import os from 'node:os';
 import { join } from 'node:path';
 
+import { SERVER_PATHS } from '../e2e/harness/server';
 import { type RunningSimulator, startSimulator } from '../e2e/harness/simulator';
 import { generateRoom } from '../simulator/roomGenerator';
 import type { BenchFigure } from './types';
@@ -26,13 +27,13 @@ const MB = 1024 * 1024;
 
 /** What one detail-screen cycle and the dashboard send, over and over. */
 function requestMix(sids: { SID: number; Type: number }[]): [string, string][] {
-  const mix: [string, string][] = [['/kardo/allstatus-tl.asp', '']];
+  const mix: [string, string][] = [[SERVER_PATHS.environment, '']];
   for (let subsys = 1; subsys <= 12; subsys += 1)
-    mix.push(['/kardo/smbysubsys.asp', `subsys=${subsys}`]);
+    mix.push([SERVER_PATHS.status, `subsys=${subsys}`]);
   for (const { SID, Type } of sids.slice(0, 12)) {
     mix.push(
-      ['/kardo/smdat0.asp', `itype=${Type}&sid=${SID}`],
-      ['/kardo/autoctrl.asp', `sid=${SID}`],
+      [SERVER_PATHS.readings, `itype=${Type}&sid=${SID}`],
+      [SERVER_PATHS.autoControl, `sid=${SID}`],
     );
   }
   return mix;

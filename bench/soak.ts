@@ -14,7 +14,8 @@ import {
 import { startSimulator } from '../e2e/harness/simulator';
 
 import { ensureWebBuild, launchChromium, serveDist } from './chromium';
-import { SOAK_TARGETS, soakHours, soakVerdict } from '../e2e/harness/soak/analysis';
+import { soakHours } from '../e2e/harness/soak/faultSchedule';
+import { SOAK_TARGETS, soakVerdict } from '../e2e/harness/soak/verdict';
 import { outageFailures, outagePlan, outageTargets } from '../e2e/harness/soak/outagePlan';
 import type { BenchFigure } from './types';
 

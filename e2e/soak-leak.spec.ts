@@ -4,7 +4,8 @@
  */
 import { expect } from '@playwright/test';
 
-import { SOAK_DEFAULT_HOURS, soakVerdict } from './harness/soak/analysis';
+import { SOAK_DEFAULT_HOURS } from './harness/soak/faultSchedule';
+import { soakVerdict } from './harness/soak/verdict';
 import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED } from './harness/soak/run';
 import { REAL_MS_PER_HOUR, soakTest } from './harness/soak/fixture';
 

@@ -11,7 +11,8 @@ import { writeFileSync } from 'node:fs';
 
 import { expect } from '@playwright/test';
 
-import { SOAK_TARGETS, soakHours, soakVerdict } from './harness/soak/analysis';
+import { soakHours } from './harness/soak/faultSchedule';
+import { SOAK_TARGETS, soakVerdict } from './harness/soak/verdict';
 import { outageFailures, outagePlan, outageTargets } from './harness/soak/outagePlan';
 import { runSoak, SOAK_RESTART_OFFLINE_MS, SOAK_SEED, SOAK_STEP_MS } from './harness/soak/run';
 import { REAL_MS_PER_HOUR, soakTest } from './harness/soak/fixture';

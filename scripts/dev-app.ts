@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import { lanAddresses } from '../simulator/cli';
 
-import { provisionForDemo, ROOT, startRoomSimulator } from './local-run';
+import { provisionForDemo, ROOT, startRoomSimulator } from './start-app';
 
 const READY_TIMEOUT_MS = 180_000;
 

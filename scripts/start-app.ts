@@ -1,15 +1,55 @@
 /**
- * Serves the web app on 127.0.0.1 beside the simulator of a machine room, and prints what to
- * type at sign-in. Ports: CORVANE_WEB_PORT (default 8080) and CORVANE_SIM_PORT (default 8090).
- * A build with the demo administrator goes to .tmp/web-demo/; dist/ holds only builds that the
- * installer provisioned, the ones to deploy.
+ * `npm start`: serves the web app on 127.0.0.1 beside the simulator of a machine room, and
+ * prints what to type at sign-in. Ports: CORVANE_WEB_PORT (default 8080) and CORVANE_SIM_PORT
+ * (default 8090). A build with the demo administrator goes to .tmp/web-demo/; dist/ holds only
+ * builds that the installer provisioned, the ones to deploy.
+ *
+ * The demo administrator and the simulator's process are `npm run dev`'s too
+ * (`scripts/dev-app.ts` imports them from here).
  */
-import type { ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import { buildWeb, PRODUCT_WEB_DIR } from './build-web';
-import { provisionForDemo, ROOT as root, startRoomSimulator } from './local-run';
+import { ensureDemoAdmin } from './demo-admin';
+
+export const ROOT = join(__dirname, '..');
+
+/**
+ * Without provisioning of its own, the demo gets an administrator with a random password, kept
+ * in the git-ignored .tmp/ so that later starts reuse the same build; its sign-in is printed.
+ */
+export function provisionForDemo(env: NodeJS.ProcessEnv): string | undefined {
+  const isProvisioned =
+    Boolean(env.CORVANE_ADMIN_USER || env.CORVANE_ADMIN_PASSWORD) ||
+    existsSync(join(ROOT, 'corvane.provision.json'));
+  if (isProvisioned) return undefined;
+  const demo = ensureDemoAdmin(ROOT);
+  env.CORVANE_ADMIN_USER = demo.userName;
+  env.CORVANE_ADMIN_PASSWORD = demo.password;
+  return `  Demo administrator: ${demo.userName} / ${demo.password}   (random, kept in .tmp/demo-admin.json)`;
+}
+
+export type RoomSimulator = { process: ChildProcess; address: string };
+
+/** Starts the room simulator (`simulator/main.ts` with `args`) and waits until it listens. */
+export async function startRoomSimulator(args: string[]): Promise<RoomSimulator> {
+  const simulator = spawn(
+    join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [join(ROOT, 'simulator', 'main.ts'), '--quiet', ...args],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const address = await new Promise<string>((resolve, reject) => {
+    simulator.once('exit', (code) => reject(new Error(`the simulator stopped (${code})`)));
+    simulator.stdout.on('data', (chunk: Buffer) => {
+      const match = /listening on http:\/\/(\S+)/.exec(chunk.toString());
+      if (match?.[1]) resolve(match[1]);
+    });
+  });
+  return { process: simulator, address };
+}
 
 /** A build with the demo administrator is no product build: it stays out of dist/. */
 export const DEMO_WEB_DIR = '.tmp/web-demo';
@@ -42,11 +82,11 @@ async function main(): Promise<void> {
   const simPort = env.CORVANE_SIM_PORT ?? '8090';
   const { process: simulator, address: simAddress } = await startRoomSimulator(['--port', simPort]);
 
-  const { startStaticServer } = (await import(join(root, 'scripts', 'serve.mjs'))) as {
+  const { startStaticServer } = (await import(join(ROOT, 'scripts', 'serve.mjs'))) as {
     startStaticServer: StaticServerStart;
   };
   const web = await serveBesideSimulator(simulator, startStaticServer, {
-    dir: join(root, webDir),
+    dir: join(ROOT, webDir),
     port: Number(env.CORVANE_WEB_PORT ?? 8080),
   });
   const address = web.address();

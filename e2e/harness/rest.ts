@@ -4,6 +4,8 @@
  */
 import type { Page } from '@playwright/test';
 
+import { sleep } from './sleep';
+
 /** Fades and slides come to rest first: a text half faded in is measured at its final colour. */
 export function animationsAtRest(page: Page) {
   return page.waitForFunction(() =>
@@ -31,7 +33,7 @@ export async function layoutAtRest(page: Page) {
     );
   let before = await placeOfTexts();
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await sleep(150);
     const now = await placeOfTexts();
     if (now === before) return;
     before = now;

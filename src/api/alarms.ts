@@ -2,7 +2,7 @@
  * The alarm query of "/kardo/smalarm.asp" and the decoding of its records into the texts the
  * alarm lists show, cut into pages.
  */
-import { ALARM_FLAGS, ALL_DEVICE_KINDS, eqtype, perPage, type AlarmList } from '@/api/alarmTypes';
+import { ALARM_FLAGS, ALL_DEVICE_KINDS, eqtype, perPage } from '@/api/alarmTypes';
 import { isRecord, member, serverRequest, type ServerRequest } from '@/api/request';
 import { toInteger, toNumber } from '@/api/wireValues';
 import type { FormParams } from '@/utils/FetchUtils';
@@ -138,18 +138,4 @@ export function decodeAlarmReply(
   const recs = member(reply, 'recs');
   const records = Array.isArray(recs) ? recs.filter(isRecord) : [];
   return paginate(records.map((record) => decodeAlarmRecord(record, directory)));
-}
-
-/** The history's alarm item checkboxes: distinct non-empty items, in order of first appearance. */
-export function distinctAlarmItems(pages: readonly (readonly AlarmRow[])[]): string[] {
-  const items = new Set<string>();
-  for (const page of pages) {
-    for (const row of page) if (row.AFld !== '') items.add(row.AFld);
-  }
-  return [...items];
-}
-
-/** The five cells of a row; the history shows the alarm item where the log shows the name. */
-export function alarmRowCells(row: AlarmRow, list: AlarmList): readonly string[] {
-  return [row.LastUpd, row.Type, list === 'log' ? row.SID : row.AFld, row.AlmBrief, row.Alm];
 }

@@ -4,7 +4,7 @@
  * the names cannot drift apart; only subsystem 8 is named differently by some screens.
  */
 import { glyphs } from '@/images/glyphs';
-import { HOME_GROUP_KEYS, type HomeEqstateList, type HomeEqtypeList } from '@/utils/storageSchema';
+import { HOME_GROUP_KEYS, type HomeEqstateList, type HomeEqtypeList } from '@/domain/homeCounts';
 
 export type SubsystemNumber = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 | 10 | 11 | 12;
 
@@ -81,7 +81,7 @@ const HOME_GROUP_TITLES: readonly (string | null)[] = [null, null, '环境系统
 
 /**
  * The four home groups in their fixed order, which is also the home query and tile order. Their
- * members are the shape of the stored home counts, so they come from the store's schema.
+ * members are the shape of the stored home counts (`src/domain/homeCounts.ts`).
  */
 export const HOME_GROUPS: readonly HomeGroup[] = HOME_GROUP_KEYS.map((members, index) => ({
   members,

@@ -9,7 +9,6 @@ import {
   packPowerValue,
   POWER_OFF,
   POWER_ON,
-  powerButtonLabel,
   powerCommand1792,
   powerCommand1798,
   SECOND_MODE,
@@ -92,11 +91,6 @@ describe('controlRequest', () => {
     ['a placeholder', { SID: null, type: null }, { ictrl: 1 }, null],
   ])('%s', (_case, equipment, command, expected) => {
     expect(body(controlRequest('h', equipment, command))).toBe(expected);
-  });
-
-  it('names the next command on the power button', () => {
-    expect(powerButtonLabel(false)).toBe('关 机');
-    expect(powerButtonLabel(true)).toBe('开 机');
   });
 });
 

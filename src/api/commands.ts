@@ -26,9 +26,6 @@ export const AIR_POWER_OFF = { mode: 1, ext3: 0 } as const;
 
 const AIR_CONDITIONER_CODE = 42;
 
-export const CONTROL_FAILED_TOAST = '控制失败';
-export const INVALID_CONTROL_TOAST = '无效控制';
-
 export type SwitchValue = 0 | 1;
 
 /** `SID` << 8 | switch value: the linkage switch of either panel. */
@@ -99,11 +96,6 @@ export function controlRequest(
     return deviceCommandRequest(showHost, POWER_OP, packPowerValue(sid, command.state));
   }
   return null;
-}
-
-/** The power button reads "开 机" while `onoff` is set, and names what its next press sends. */
-export function powerButtonLabel(onoff: boolean): string {
-  return onoff ? '开 机' : '关 机';
 }
 
 /** The command of a power press on a type 1798 panel. */

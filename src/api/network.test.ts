@@ -1,16 +1,13 @@
 import {
   decodeNetworkReply,
-  dhcpFromOption,
   dhcpFromReply,
   emptyNetworkRecord,
   networkApplyRequest,
   networkApplyText,
-  networkApplyToast,
   networkReadRequest,
-  radioFromRecord,
   type NetworkRecord,
 } from '@/api/network';
-import { networkReadReply } from '@/test/networkReply';
+import { networkReadReply } from '@/test/wireReplies';
 
 const readReply = networkReadReply;
 
@@ -49,19 +46,6 @@ describe('reading the configuration', () => {
       Subnetmask1: '255.0.0.0',
       Gateway1: '10.0.0.1',
     });
-    // First flag "DHCP1：" from dhcp1, second "DHCP2：" from dhcp.
-    expect(record && radioFromRecord(record)).toEqual([true, false]);
-  });
-
-  it('shows both groups on before any read, and follows the presses', () => {
-    expect(radioFromRecord(emptyNetworkRecord())).toEqual([true, true]);
-    const pressed = {
-      ...emptyNetworkRecord(),
-      dhcp1: dhcpFromOption(false),
-      dhcp: dhcpFromOption(true),
-    };
-    expect([pressed.dhcp1, pressed.dhcp]).toEqual([0, 1]);
-    expect(radioFromRecord(pressed)).toEqual([false, true]);
   });
 
   it.each<[string, unknown]>([
@@ -116,15 +100,5 @@ describe('applying the configuration', () => {
     expect(url).not.toContain('#');
     expect(query.split('&')).toHaveLength(2);
     expect(JSON.parse(netcardOf(url))).toMatchObject({ IP: '1.2.3.4&op=8#x', Gateway: 'a=b c' });
-  });
-
-  it.each<[unknown, string]>([
-    [{ op: 'OK' }, '网络设置成功'],
-    [{ op: 'ok' }, '网络设置失败'],
-    ['OK', '网络设置失败'],
-    [{}, '网络设置失败'],
-    [undefined, '网络设置失败'],
-  ])('an apply reply %p shows %s', (reply, toast) => {
-    expect(networkApplyToast(reply)).toBe(toast);
   });
 });

@@ -1,7 +1,7 @@
 /**
  * The device's network configuration of its two interfaces: read from
  * "/action/dynamicdata?op=1", applied through "/action/Operate?op=0&netcard=" with the record
- * as a JSON text.
+ * as a JSON text. The form the settings tab makes of it is beside it (`SettingVars/networkForm.ts`).
  */
 import { isRecord, member, serverRequest, type ServerRequest } from '@/api/request';
 
@@ -54,33 +54,6 @@ const REPLY_MEMBER: Readonly<Record<keyof NetworkRecord, string>> = {
   Gateway1: 'gw1',
 };
 
-export type NetworkGroup = {
-  label: string;
-  dhcp: DhcpMember;
-  addresses: readonly { label: string; placeholder: string; member: AddressMember }[];
-};
-
-/** The members ending in 1 belong to the first interface, those without a digit to the second. */
-type InterfaceSuffix = '1' | '';
-
-function networkGroup(label: string, suffix: InterfaceSuffix): NetworkGroup {
-  return {
-    label,
-    dhcp: `dhcp${suffix}`,
-    addresses: [
-      { label: 'IP地址：', placeholder: '请输入IP地址', member: `IP${suffix}` },
-      { label: '掩码：', placeholder: '请输入掩码', member: `Subnetmask${suffix}` },
-      { label: '网关：', placeholder: '请输入网关', member: `Gateway${suffix}` },
-    ],
-  };
-}
-
-/** Left to right: the first interface, then the second. */
-export const NETWORK_GROUPS: readonly NetworkGroup[] = [
-  networkGroup('DHCP1：', '1'),
-  networkGroup('DHCP2：', ''),
-];
-
 export function emptyNetworkRecord(): NetworkRecord {
   return {
     dhcp: '',
@@ -98,12 +71,6 @@ export function emptyNetworkRecord(): NetworkRecord {
 export function dhcpFromReply(value: unknown): boolean {
   return value !== undefined && value !== 0 && value !== false && value !== null && value !== '';
 }
-
-/** A DHCP member after a press of "打开" (1) or "关闭" (0). */
-export const dhcpFromOption = (isOn: boolean): 1 | 0 => (isOn ? 1 : 0);
-
-/** Whether a group shows "打开": as read, as pressed, and on before either. */
-export const isDhcpOn = (value: DhcpValue) => value === '' || value === true || value === 1;
 
 export function networkReadRequest(showHost: string): ServerRequest {
   return serverRequest('form', showHost, NETWORK_READ_PATH);
@@ -136,11 +103,6 @@ export function decodeNetworkReply(reply: unknown): NetworkRecord | null {
   };
 }
 
-/** `setRadio`: the first flag for "DHCP1：", the second for "DHCP2：". */
-export function radioFromRecord(record: NetworkRecord): [boolean, boolean] {
-  return [isDhcpOn(record.dhcp1), isDhcpOn(record.dhcp)];
-}
-
 /** The record as applied: members in table order, no blanks, missing addresses left out. */
 export function networkApplyText(record: NetworkRecord): string {
   return JSON.stringify(record, NETWORK_MEMBERS as string[]);
@@ -164,6 +126,3 @@ export function networkApplyRequest(
 
 /** Only an upper-case "OK" confirms the apply. */
 export const isNetworkApplyAccepted = (reply: unknown) => member(reply, 'op') === 'OK';
-
-export const networkApplyToast = (reply: unknown) =>
-  isNetworkApplyAccepted(reply) ? '网络设置成功' : '网络设置失败';

@@ -1,24 +1,17 @@
 /**
  * Every decoder of server replies against arbitrary input: JSON values of any shape, raw texts,
  * nothing, and replies that are nearly right (a good `qry` with damaged members). None may
- * throw, and the trend a decoded reply leads to storing must keep the stored shape (what the
- * screens' own rules make of replies is checked in `src/screens/replyRulesFuzz.test.ts`).
+ * throw (what the screens' own rules make of replies, the trend they store among it, is
+ * checked in `src/screens/replyRulesFuzz.test.ts`).
  */
 import fc from 'fast-check';
 
-import {
-  anyReply,
-  nearlyGood,
-  oversizedReplies,
-  REPLY_FUZZ_SEED,
-  roundTrip,
-} from '@/test/replyArbitraries';
-import { storageGuards } from '@/utils/storageSchema';
+import { anyReply, nearlyGood, oversizedReplies, REPLY_FUZZ_SEED } from '@/test/replyArbitraries';
 
 import { decodeAlarmReply } from './alarms';
 import { isCommandAccepted } from './commands';
 import { decodeDetailsListReply } from './detailsList';
-import { applyEnvavgReading, decodeEnvavgReply, emptyTrend, storedTrend } from './environment';
+import { decodeEnvavgReply } from './environment';
 import { decodeNetworkReply } from './network';
 import { decodeEquipmentReply } from './readings';
 import { decodeStatusReply } from './status';
@@ -51,23 +44,6 @@ describe('no reply makes a decoder throw', () => {
 describe('replies of sizes no real server sends', () => {
   it.each(DECODERS)('%s: no decoder throws', (_name, decode) => {
     for (const reply of oversizedReplies()) decode(reply);
-  });
-});
-
-describe('what a decoded reply leads to storing keeps its shape', () => {
-  it('the trend', () => {
-    fc.assert(
-      fc.property(fc.array(anyReply, { maxLength: 6 }), (replies) => {
-        let trend = emptyTrend();
-        for (const reply of replies) {
-          const reading = decodeEnvavgReply(reply);
-          if (reading) trend = applyEnvavgReading(trend, reading);
-        }
-        expect(storageGuards.optionLineData(roundTrip(storedTrend(trend, 1)))).toBe(true);
-        expect(trend.arrAvgTem.value.length).toBeLessThanOrEqual(10);
-      }),
-      RUNS,
-    );
   });
 });
 

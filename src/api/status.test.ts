@@ -1,10 +1,4 @@
-import {
-  decodeStatusReply,
-  equipmentCount,
-  stateKind,
-  stateRole,
-  statusRequest,
-} from '@/api/status';
+import { decodeStatusReply, equipmentCount, stateKind, statusRequest } from '@/api/status';
 import { ergodicJson } from '@/utils/FetchUtils';
 
 describe('statusRequest', () => {
@@ -84,14 +78,13 @@ describe('decodeStatusReply', () => {
 
 describe('state codes', () => {
   it.each([
-    [0, 'normal', 'success'],
-    [1, 'alarm', 'warning'],
-    [2, 'fault', 'warning'],
-    [3, 'other', 'warning'],
-    [-1, 'other', 'warning'],
-    [null, 'other', 'warning'],
-  ] as const)('%p is %s in the %s role', (state, kind, role) => {
+    [0, 'normal'],
+    [1, 'alarm'],
+    [2, 'fault'],
+    [3, 'other'],
+    [-1, 'other'],
+    [null, 'other'],
+  ] as const)('%p is %s', (state, kind) => {
     expect(stateKind(state)).toBe(kind);
-    expect(stateRole(state)).toBe(role);
   });
 });

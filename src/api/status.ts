@@ -93,7 +93,6 @@ export function equipmentCount(reply: StatusReply): number {
 // ---- State codes -------------------------------------------------------------------------
 
 export type StateKind = 'normal' | 'alarm' | 'fault' | 'other';
-export type ColourRole = 'success' | 'warning';
 
 /** 0 normal, 1 alarm, 2 fault; any other value, an unreadable one included, is other. */
 export function stateKind(state: number | null): StateKind {
@@ -101,10 +100,6 @@ export function stateKind(state: number | null): StateKind {
   if (state === 1) return 'alarm';
   if (state === 2) return 'fault';
   return 'other';
-}
-
-export function stateRole(state: number | null): ColourRole {
-  return state === 0 ? 'success' : 'warning';
 }
 
 /** The first code that means "other": what an unreadable state counts as. */

@@ -4,7 +4,6 @@ import {
   textToTenths,
   thresholdReadRequest,
   thresholdWriteRequest,
-  thresholdWriteToast,
 } from '@/api/thresholds';
 import { ergodicJson } from '@/utils/FetchUtils';
 
@@ -143,15 +142,5 @@ describe('writing the limits', () => {
     ['1.2.3', ''],
   ])('does not send a pair holding no number: %p ~ %p', (min, max) => {
     expect(thresholdWriteRequest('h', 'Tem', [min, max])).toBeNull();
-  });
-
-  it.each<[unknown, string]>([
-    [{ op: 'ok' }, '参数设置成功'],
-    [{ op: 'OK' }, '参数设置失败'],
-    ['ok', '参数设置失败'],
-    [{ qry: 'ok' }, '参数设置失败'],
-    [undefined, '参数设置失败'],
-  ])('a write reply %p shows %s', (writeReply, toast) => {
-    expect(thresholdWriteToast(writeReply)).toBe(toast);
   });
 });

@@ -1,5 +1,5 @@
 /** The screen routes, in the order they are registered; the first one is shown at start. */
-import type { StoredUid } from '@/utils/storageSchema';
+import type { StoredUid } from '@/domain/identity';
 
 export const ROUTE_NAMES = [
   'Splash',

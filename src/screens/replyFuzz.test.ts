@@ -18,7 +18,6 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
-import { ToastAndroid } from 'react-native';
 
 import { ALARM_PATH } from '@/api/alarms';
 import { homeGroupsTemplate, emptyEqstateList } from '@/api/catalogue';
@@ -44,7 +43,8 @@ import {
 } from '@/screens/Splash/nameDirectory';
 import { SplashModel } from '@/screens/Splash/SplashModel';
 import { fakeNavigator } from '@/test/fakeNavigator';
-import { type FakeServer, installFakeServer, type SentRequest } from '@/test/fakeServer';
+import type { FakeServer, SentRequest } from '@/test/fakeServer';
+import { modelTestbed } from '@/test/modelTestbed';
 import {
   type Delivery,
   delivered,
@@ -56,7 +56,8 @@ import {
   wireValue,
 } from '@/test/replyArbitraries';
 import { store } from '@/test/tabletStorage';
-import { flush, withFakeTimers } from '@/test/timers';
+import { flush } from '@/test/timers';
+import { statusWireReply } from '@/test/wireReplies';
 import DeviceStorage from '@/utils/DeviceStorage';
 import { type StorageKey, storageGuards } from '@/utils/storageSchema';
 
@@ -156,8 +157,8 @@ type HandlerCase = {
   toast?: { accepts: (reply: unknown) => boolean; good: string | null; bad: string | null };
 };
 
+const bed = modelTestbed(NOW);
 let server: FakeServer;
-let toastSpy: jest.SpyInstance;
 
 /**
  * Jest fails a test on an unhandled rejection once a macrotask has passed; the fake timers
@@ -166,14 +167,8 @@ let toastSpy: jest.SpyInstance;
 const realSetImmediate = setImmediate;
 const nextMacrotask = () => new Promise<void>((resolve) => realSetImmediate(resolve));
 
-withFakeTimers(NOW);
 beforeEach(() => {
-  server = installFakeServer();
-  toastSpy = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
-});
-afterEach(() => {
-  server.restore();
-  toastSpy.mockRestore();
+  server = bed.server;
 });
 
 const context = (params: ScreenContext['params'] = {}): ScreenContext => ({
@@ -182,20 +177,14 @@ const context = (params: ScreenContext['params'] = {}): ScreenContext => ({
 });
 const lastTo = (path: string): SentRequest => server.to(path).at(-1)!;
 const lastSent = (): SentRequest => server.sent.at(-1)!;
-const toasts = () => toastSpy.mock.calls.map(([message]) => String(message));
+const toasts = bed.toasts;
 
 /** A good status reply of subsystem `subsys` with pieces in the given states. */
-const statusReply = (subsys: number, pieces: [sid: number, type: number, state: number][]) => ({
-  qry: 'ok',
-  reccnt: pieces.length,
-  recs: pieces.map(([SID, Type, State]) => ({
-    SID,
-    Name: `设备${SID}`,
-    SubSys: subsys,
-    Type,
-    State,
-  })),
-});
+const statusReply = (subsys: number, pieces: [sid: number, type: number, state: number][]) =>
+  statusWireReply(
+    subsys,
+    pieces.map(([SID, Type, State]) => ({ SID, Name: `设备${SID}`, Type, State })),
+  );
 
 async function openDetails(): Promise<DetailsModel> {
   const details = new DetailsModel(context({ parameter: 7 }));
@@ -454,7 +443,7 @@ const HANDLERS: HandlerCase[] = [
       lastTo(ALARM_PATH).reply({ qry: 'ok', reccnt: 12, recs });
       await flush();
       log.setbtnColor('下一页');
-      toastSpy.mockClear();
+      bed.clearToasts();
       return {
         ask: () => {
           log.getAlertList();

@@ -7,9 +7,11 @@ import fc from 'fast-check';
 
 import { emptyEqstateList, homeGroupsTemplate } from '@/api/catalogue';
 import { decodeDetailsListReply, MAX_PIECES } from '@/api/detailsList';
+import { decodeEnvavgReply } from '@/api/environment';
 import { decodeStatusReply } from '@/api/status';
 import { applyDetailsListReply } from '@/screens/Details/detailsList';
 import { applyHomeStatusReply } from '@/screens/Home/homeCounts';
+import { applyEnvavgReading, emptyTrend, storedTrend } from '@/screens/Home/trend';
 import {
   fillNameDirectory,
   MAX_DIRECTORY_JSON_BYTES,
@@ -52,6 +54,21 @@ describe('replies of sizes no real server sends', () => {
 });
 
 describe('what a decoded reply leads to storing keeps its shape', () => {
+  it('the trend', () => {
+    fc.assert(
+      fc.property(fc.array(anyReply, { maxLength: 6 }), (replies) => {
+        let trend = emptyTrend();
+        for (const reply of replies) {
+          const reading = decodeEnvavgReply(reply);
+          if (reading) trend = applyEnvavgReading(trend, reading);
+        }
+        expect(storageGuards.optionLineData(roundTrip(storedTrend(trend, 1)))).toBe(true);
+        expect(trend.arrAvgTem.value.length).toBeLessThanOrEqual(10);
+      }),
+      RUNS,
+    );
+  });
+
   it('the home counts', () => {
     fc.assert(
       fc.property(fc.array(anyReply, { maxLength: 6 }), (replies) => {

@@ -5,6 +5,14 @@
  * subsystems they hold, in which order: a list of the right types but the wrong entries is as
  * damaged as one of the wrong types.
  */
+import {
+  HOME_GROUP_KEYS,
+  type HomeEqstateEntry,
+  type HomeEqstateList,
+  type HomeEqtypeEntry,
+  type HomeEqtypeList,
+} from '@/domain/homeCounts';
+import type { StoredUid } from '@/domain/identity';
 
 /** A user of the tablet's own list. Records from earlier installations carry `password` only. */
 export type UserRecord = {
@@ -14,42 +22,8 @@ export type UserRecord = {
   password?: string;
 };
 
-/** The signed-in identity: "admin", or the position of the user's record in `arrUserData`. */
-export type Uid = 'admin' | number;
-
-/**
- * What the store may hold under `uid`. Only its presence counts (any stored value opens Home at
- * the next start), so a value an older install wrote is an identity too.
- */
-export type StoredUid = Uid | string | boolean | object;
-
-export type HomeEqtypeEntry = { name: string; key: number; number: number; normal: number };
-export type HomeEqtypeList = HomeEqtypeEntry[][];
-
-/**
- * The subsystems of the home dashboard's four groups, in their fixed order: the shape of every
- * stored `homeEqtypeList`. Status replies are matched to the groups by these numbers, so groups
- * of any other make-up would never count a reply again.
- */
-export const HOME_GROUP_KEYS = [
-  [1, 2, 3, 4],
-  [10, 11, 12],
-  [5, 6, 9],
-  [7, 8],
-] as const;
-
 /** `homeEqstateList` holds one entry for each subsystem 1 to 12, ascending. */
 const SUBSYSTEM_COUNT = 12;
-
-export type HomeEqstateEntry = {
-  name: string;
-  key: number;
-  normal: number;
-  alert: number;
-  fault: number;
-  other: number;
-};
-export type HomeEqstateList = HomeEqstateEntry[];
 
 /** A trend series as stored: `name` holds the point labels (oldest first), `value` the numbers. */
 export type TrendSeries = { name: string[]; value: number[] };

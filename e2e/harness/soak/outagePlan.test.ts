@@ -1,6 +1,6 @@
 import { decodeJsonBody } from '../../../src/utils/FetchUtils';
 import { readFault } from '../../../simulator/faults';
-import { APP_PATHS } from './analysis';
+import { APP_PATHS } from './faultSchedule';
 import {
   DAY_OUTAGE_MINUTES,
   garbageFaults,

@@ -8,7 +8,7 @@
  */
 import { CONTACT_LOST_AFTER_MS } from '../../../src/utils/contact';
 
-import { APP_PATHS, BAD_BODIES } from './analysis';
+import { APP_PATHS, BAD_BODIES } from './faultSchedule';
 import type { Fault } from '../../../simulator/faults';
 
 export const OUTAGE_KINDS = [

@@ -20,6 +20,7 @@ import { garbageFaults, type Outage, type OutageCheck, type OutageKind } from '.
 import { isHomeStatusQuery } from '../dashboard';
 import type { RunningSimulator } from '../simulator';
 import { SERVER_PATHS } from '../server';
+import { sleep } from '../sleep';
 
 /** What an outage needs of the soak run around it. */
 export type OutageHost = {
@@ -92,7 +93,7 @@ async function untilRestarted(sim: RunningSimulator): Promise<void> {
   while ((await sim.state()).restarting) {
     if (Date.now() - startedAt > RESTART_PAUSE_CAP_MS)
       throw new Error('the simulator never came back from its restart');
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await sleep(20);
   }
 }
 

@@ -13,22 +13,22 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { PULL_TEXTS } from '../../../src/components/DropDownRefresh/pullState';
+import { faultSchedule, restartHour, type SoakEvent } from './faultSchedule';
 import {
-  faultSchedule,
-  hourSampleOf,
   initScriptOf,
   installSoakProbe,
   keepRealTimers,
   PROBE_GLOBAL,
-  restartHour,
+  type SoakProbe,
+} from './probe';
+import {
+  hourSampleOf,
   type HourSample,
   type RestReading,
   type ScreenVisit,
-  type SoakEvent,
-  type SoakProbe,
   type TimerCounts,
   type TourStop,
-} from './analysis';
+} from './verdict';
 import type { Outage, OutageCheck } from './outagePlan';
 
 import { pressBack } from '../app';

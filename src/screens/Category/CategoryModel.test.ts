@@ -2,22 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { homeGroupsTemplate } from '@/api/catalogue';
 import { fakeNavigator } from '@/test/fakeNavigator';
-import { type FakeServer, installFakeServer } from '@/test/fakeServer';
-import { advance, flush, withFakeTimers } from '@/test/timers';
-import type { HomeEqtypeList } from '@/utils/storageSchema';
+import type { FakeServer } from '@/test/fakeServer';
+import { modelTestbed } from '@/test/modelTestbed';
+import { advance, flush } from '@/test/timers';
+import { statusWireReply } from '@/test/wireReplies';
+import type { HomeEqtypeList } from '@/domain/homeCounts';
 
 import { CategoryModel } from './CategoryModel';
 
 const HOST = '10.0.0.7:8090';
+const bed = modelTestbed();
 let server: FakeServer;
-
-withFakeTimers();
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  server = installFakeServer();
-});
-afterEach(() => {
-  server.restore();
+beforeEach(() => {
+  server = bed.server;
 });
 
 /** Stored home groups in which the given subsystems have equipment. */
@@ -45,17 +42,13 @@ const asked = () => server.sent.map((request) => Number(server.fields(request).s
 const tiles = (category: CategoryModel) =>
   category.getState().data.map((tile) => [tile.name, tile.state]);
 
-const statusReply = (records: [subsys: number, state: unknown][], reccnt = records.length) => ({
-  qry: 'ok',
-  reccnt,
-  recs: records.map(([SubSys, State], index) => ({
-    SID: index,
-    Name: 'e',
-    SubSys,
-    State,
-    Type: 1,
-  })),
-});
+/** Records of any subsystems: each names its own. */
+const statusReply = (records: [subsys: number, state: unknown][], reccnt = records.length) =>
+  statusWireReply(
+    0,
+    records.map(([SubSys, State], index) => ({ SID: index, Name: 'e', SubSys, State, Type: 1 })),
+    reccnt,
+  );
 
 function answerAll(reply: unknown) {
   const pending = [...server.sent];

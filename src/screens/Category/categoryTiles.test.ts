@@ -1,7 +1,7 @@
 import { homeGroupsTemplate } from '@/api/catalogue';
 import type { StatusReply } from '@/api/status';
 import { record, statusReply } from '@/test/statusReplies';
-import type { HomeEqtypeList } from '@/utils/storageSchema';
+import type { HomeEqtypeList } from '@/domain/homeCounts';
 
 import {
   applyCategoryReply,

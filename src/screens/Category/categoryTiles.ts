@@ -5,7 +5,7 @@
  */
 import { subsystemEntry, type SubsystemEntry } from '@/api/catalogue';
 import { OTHER_STATE, type StatusReply } from '@/api/status';
-import type { HomeEqtypeList } from '@/utils/storageSchema';
+import type { HomeEqtypeList } from '@/domain/homeCounts';
 
 export type CategoryTile = SubsystemEntry & {
   /** 0 when every piece of equipment is normal. */

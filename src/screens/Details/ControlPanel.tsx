@@ -6,13 +6,13 @@
  */
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { powerButtonLabel } from '@/api/commands';
 import { IconGlyph } from '@/components/IconGlyph';
 import { colors } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
 import { scaled } from '@/utils/scale';
 
 import { ControlButton } from './ControlButton';
+import { powerButtonLabel } from './controlTexts';
 
 export type PanelHandlers = {
   _onPressLinkage: (position: number) => void;

@@ -3,8 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { homeGroupsTemplate } from '@/api/catalogue';
 import { showToast } from '@/platform/toast';
 import { fakeNavigator } from '@/test/fakeNavigator';
-import { installFakeServer, type FakeServer, type SentRequest } from '@/test/fakeServer';
-import { advance, flush, withFakeTimers } from '@/test/timers';
+import type { FakeServer, SentRequest } from '@/test/fakeServer';
+import { modelTestbed } from '@/test/modelTestbed';
+import { advance, flush } from '@/test/timers';
+import { statusWireReply } from '@/test/wireReplies';
 import { ergodicJson } from '@/utils/FetchUtils';
 
 import { DetailsModel, REFRESH_PERIOD_MS } from './DetailsModel';
@@ -17,16 +19,11 @@ const AUTO_CONTROL = '/kardo/autoctrl.asp';
 
 type Piece = { SID: number | string; Type?: number; State?: number; SubSys?: number };
 
+const bed = modelTestbed();
 let server: FakeServer;
-
-withFakeTimers();
-beforeEach(async () => {
+beforeEach(() => {
   jest.mocked(showToast).mockClear();
-  await AsyncStorage.clear();
-  server = installFakeServer();
-});
-afterEach(() => {
-  server.restore();
+  server = bed.server;
 });
 
 async function storeCachedCount(subsys: number, number: number) {
@@ -48,17 +45,11 @@ async function openDetails(params: { parameter?: number } = { parameter: 7 }) {
   return model;
 }
 
-const listReply = (pieces: Piece[], subsys = 7) => ({
-  qry: 'ok',
-  reccnt: pieces.length,
-  recs: pieces.map((piece) => ({
-    SubSys: subsys,
-    Name: `设备${piece.SID}`,
-    Type: 1792,
-    State: 0,
-    ...piece,
-  })),
-});
+const listReply = (pieces: Piece[], subsys = 7) =>
+  statusWireReply(
+    subsys,
+    pieces.map((piece) => ({ Name: `设备${piece.SID}`, Type: 1792, State: 0, ...piece })),
+  );
 
 const lastTo = (path: string): SentRequest => server.to(path).at(-1)!;
 const bodyOf = (request: SentRequest) => ergodicJson(request.params);

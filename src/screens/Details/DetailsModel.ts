@@ -12,16 +12,13 @@
 import {
   FIRST_MODE,
   SECOND_MODE,
-  CONTROL_FAILED_TOAST,
   controlRequest,
-  INVALID_CONTROL_TOAST,
   isCommandAccepted,
   powerCommand1792,
   powerCommand1798,
   type ControlCommand,
 } from '@/api/commands';
 import { decodeDetailsListReply, detailsListRequest } from '@/api/detailsList';
-import { eqtypeRow, type EqtypeRow } from '@/api/eqtype';
 import { decodeEquipmentReply, equipmentRequests, type EquipmentReply } from '@/api/readings';
 import { sendRequest } from '@/api/request';
 import { toNumber } from '@/api/wireValues';
@@ -38,6 +35,9 @@ import {
   type EqlistEntry,
 } from '@/screens/Details/detailsList';
 import DeviceStorage from '@/utils/DeviceStorage';
+
+import { CONTROL_FAILED_TOAST, INVALID_CONTROL_TOAST } from './controlTexts';
+import { eqtypeRow, type EqtypeRow } from './eqtype';
 
 export const REFRESH_PERIOD_MS = 5000;
 

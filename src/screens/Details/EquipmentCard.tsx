@@ -7,8 +7,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readingText } from '@/api/readings';
-import { stateRole, type ColourRole } from '@/api/status';
 import { DigitText } from '@/components/DigitText';
 import { IconGlyph } from '@/components/IconGlyph';
 import { colors } from '@/components/theme';
@@ -18,11 +16,14 @@ import {
   hasLargeReadings,
   hasSettingsIcon,
   stateLine,
+  stateRole,
+  type ColourRole,
   type EqlistEntry,
 } from '@/screens/Details/detailsList';
 import { scaled } from '@/utils/scale';
 
 import { ControlPanel, type PanelHandlers } from './ControlPanel';
+import { readingText } from './readingLines';
 
 export type CardHandlers = PanelHandlers & { _toggleControl: (position: number) => void };
 

@@ -13,13 +13,14 @@ import {
   pageOfPosition,
   pageSlice,
   stateLine,
+  stateRole,
   withFlag,
   withPlaceholders,
   type DetailsList,
   type EqlistEntry,
 } from '@/screens/Details/detailsList';
 import { ergodicJson } from '@/utils/FetchUtils';
-import type { HomeEqtypeList } from '@/utils/storageSchema';
+import type { HomeEqtypeList } from '@/domain/homeCounts';
 
 const EMPTY: DetailsList = { eqlist: [], arrPage: [] };
 
@@ -289,5 +290,18 @@ describe('what a card shows', () => {
   it('writes type 1280 readings large', () => {
     expect(hasLargeReadings(entry({ type: 1280 }))).toBe(true);
     expect(hasLargeReadings(entry({ type: 1792 }))).toBe(false);
+  });
+});
+
+describe('the state role', () => {
+  it.each([
+    [0, 'success'],
+    [1, 'warning'],
+    [2, 'warning'],
+    [3, 'warning'],
+    [-1, 'warning'],
+    [null, 'warning'],
+  ] as const)('%p is in the %s role', (state, role) => {
+    expect(stateRole(state)).toBe(role);
   });
 });

@@ -5,11 +5,13 @@
  * a shorter list reply leaves the later cards (and their page buttons) as they were.
  */
 import { MAX_PIECES } from '@/api/detailsList';
-import { CONTROLLABLE_TYPES, eqtypeRow, LARGE_READING_TYPE } from '@/api/eqtype';
-import { linkageFromReply, readingLines, type EquipmentReply, type Reading } from '@/api/readings';
-import { stateRole, type ColourRole, type StatusReply } from '@/api/status';
+import { linkageFromReply, type EquipmentReply } from '@/api/readings';
+import type { StatusReply } from '@/api/status';
 import { isSameNumber } from '@/api/wireValues';
-import type { HomeEqtypeList } from '@/utils/storageSchema';
+import type { HomeEqtypeList } from '@/domain/homeCounts';
+
+import { CONTROLLABLE_TYPES, eqtypeRow, LARGE_READING_TYPE } from './eqtype';
+import { readingLines, type Reading } from './readingLines';
 
 export const PER_PAGE = 3;
 
@@ -228,6 +230,13 @@ export function applyAutoControlReply(
 }
 
 // ---- What a card shows -------------------------------------------------------------------
+
+export type ColourRole = 'success' | 'warning';
+
+/** A card's state is shown in the success role only for state 0 (normal). */
+export function stateRole(state: number | null): ColourRole {
+  return state === 0 ? 'success' : 'warning';
+}
 
 /** "状态：正常" or "状态：告警", only for subsystems whose cards carry a state line. */
 export function stateLine(entry: EqlistEntry): { text: string; role: ColourRole } | null {

@@ -2,7 +2,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isFlagNormal } from '@/api/environment';
 import { formatNumber } from '@/api/wireValues';
 import { DigitText } from '@/components/DigitText';
 import { IconGlyph } from '@/components/IconGlyph';
@@ -11,6 +10,7 @@ import { glyphs } from '@/images/glyphs';
 import { scaled } from '@/utils/scale';
 
 import { homeStyles } from './homeStyles';
+import { isFlagNormal } from './trend';
 
 const AVERAGE_GLYPH = glyphs.temperatureHumidity;
 

@@ -5,11 +5,14 @@ import { emptyEqstateList, homeGroupsTemplate } from '@/api/catalogue';
 import { ENVIRONMENT_PATH } from '@/api/environment';
 import { STATUS_PATH } from '@/api/status';
 import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
-import { type FakeServer, installFakeServer, type SentRequest } from '@/test/fakeServer';
+import type { FakeServer, SentRequest } from '@/test/fakeServer';
+import { modelTestbed } from '@/test/modelTestbed';
 import { store, stored } from '@/test/tabletStorage';
-import { advance, flush, withFakeTimers } from '@/test/timers';
+import { advance, flush } from '@/test/timers';
+import { envReply, statusWireReply } from '@/test/wireReplies';
 import DeviceStorage from '@/utils/DeviceStorage';
-import type { HomeEqtypeList, OptionLineData } from '@/utils/storageSchema';
+import type { HomeEqtypeList } from '@/domain/homeCounts';
+import type { OptionLineData } from '@/utils/storageSchema';
 
 import { HomeModel, type HomeState } from './HomeModel';
 
@@ -20,15 +23,12 @@ const HOST = '10.0.0.7:8090';
 const NOW = new Date('2026-03-05T08:00:00Z').getTime();
 const HOME_ORDER = [1, 2, 3, 4, 10, 11, 12, 5, 6, 9, 7, 8];
 
+const bed = modelTestbed(NOW);
 let server: FakeServer;
-
-withFakeTimers(NOW);
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  server = installFakeServer();
+beforeEach(() => {
+  server = bed.server;
 });
 afterEach(() => {
-  server.restore();
   jest.restoreAllMocks();
 });
 
@@ -41,22 +41,17 @@ async function openHome() {
 }
 
 /** A good status reply of one subsystem with records in the given states. */
-const statusReply = (subsys: number, states: number[], reccnt = states.length) => ({
-  qry: 'ok',
-  reccnt,
-  recs: states.map((State, index) => ({
-    SID: subsys * 100 + index,
-    Name: `e${index}`,
-    SubSys: subsys,
-    State,
-    Type: 1,
-  })),
-});
-
-const envReply = (Tem: number, Hum: number, time: string, iTem = 0, iHum = 0) => ({
-  envavg: { qry: 'ok', recs: [{ Tem, Hum, iTem, iHum }] },
-  dt: { dt: `2026-03-05 ${time}` },
-});
+const statusReply = (subsys: number, states: number[], reccnt = states.length) =>
+  statusWireReply(
+    subsys,
+    states.map((State, index) => ({
+      SID: subsys * 100 + index,
+      Name: `e${index}`,
+      State,
+      Type: 1,
+    })),
+    reccnt,
+  );
 
 const statusRequests = () => server.to(STATUS_PATH);
 const subsysOf = (request: SentRequest) => Number(server.fields(request).subsys);

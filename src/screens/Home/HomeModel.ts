@@ -6,27 +6,26 @@
  * equipment.
  */
 import { emptyEqstateList, HOME_QUERY_ORDER, homeGroupsTemplate } from '@/api/catalogue';
-import {
-  applyEnvavgReading,
-  decodeEnvavgReply,
-  emptyTrend,
-  envavgRequest,
-  restoreTrend,
-  storedTrend,
-  trendChartData,
-  type Trend,
-} from '@/api/environment';
+import { decodeEnvavgReply, envavgRequest } from '@/api/environment';
 import { sendRequest } from '@/api/request';
-import { initialStatePie, statePie } from '@/api/statePie';
 import { decodeStatusReply, statusRequests } from '@/api/status';
 import type { LineChartDescription, PieChartDescription } from '@/components/ChartView';
 import { DoublePressExit } from '@/kit/DoublePressExit';
 import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import DeviceStorage from '@/utils/DeviceStorage';
-import type { HomeEqstateList, HomeEqtypeEntry, HomeEqtypeList } from '@/utils/storageSchema';
+import type { HomeEqstateList, HomeEqtypeEntry, HomeEqtypeList } from '@/domain/homeCounts';
 
 import { isSamePie, lineDescription, pieDescription } from './homeCharts';
 import { isSameHomeCounts, applyHomeStatusReply, canOpenDetails } from './homeCounts';
+import { initialStatePie, statePie } from './statePie';
+import {
+  applyEnvavgReading,
+  emptyTrend,
+  restoreTrend,
+  storedTrend,
+  trendChartData,
+  type Trend,
+} from './trend';
 
 /** Both timers, the environment request and the twelve status requests. */
 export const HOME_POLL_MS = 30000;

@@ -1,33 +1,23 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { ENVIRONMENT_PATH } from '@/api/environment';
-import { type FakeServer, installFakeServer } from '@/test/fakeServer';
-import { flush, withFakeTimers } from '@/test/timers';
+import type { FakeServer } from '@/test/fakeServer';
+import { modelTestbed } from '@/test/modelTestbed';
+import { flush } from '@/test/timers';
 
 import { HOME_POLL_MS } from './HomeModel';
 import { HomeScreen } from './HomeScreen';
 import { whenDrawn } from '@/test/frames';
+import { envReply } from '@/test/wireReplies';
 
 type Props = Parameters<typeof HomeScreen>[0];
 const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;
 
-/** The server gives the averages in tenths. */
-const envReply = (Tem: number, Hum: number) => ({
-  envavg: { qry: 'ok', recs: [{ Tem, Hum, iTem: 0, iHum: 0 }] },
-  dt: { dt: '2026-03-05 08:00:00' },
-});
-
+const bed = modelTestbed();
 let server: FakeServer;
-
-withFakeTimers();
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  server = installFakeServer();
-});
-afterEach(() => {
-  server.restore();
+beforeEach(() => {
+  server = bed.server;
 });
 
 const lastEnvironmentRequest = () => server.to(ENVIRONMENT_PATH).at(-1)!;

@@ -2,19 +2,19 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { HOME_GROUPS } from '@/api/catalogue';
-import { HUMIDITY_SERIES_NAME, TEMPERATURE_SERIES_NAME } from '@/api/environment';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { useModelState } from '@/kit/useModelState';
 import { usePageModel } from '@/kit/usePageModel';
 import type { RootStackParamList } from '@/navigation/routes';
 import { scaled } from '@/utils/scale';
-import type { HomeEqtypeEntry } from '@/utils/storageSchema';
+import type { HomeEqtypeEntry } from '@/domain/homeCounts';
 
 import { AveragePanel } from './AveragePanel';
 import { HomeModel } from './HomeModel';
 import { homeStyles } from './homeStyles';
 import { StillChart } from './StillChart';
 import { SubsystemPanel } from './SubsystemPanel';
+import { HUMIDITY_SERIES_NAME, TEMPERATURE_SERIES_NAME } from './trend';
 
 /** The groups with a panel on the dashboard ("环境系统", "空调系统"), by their place in `eqtype`. */
 const LISTED_GROUPS = HOME_GROUPS.flatMap((group, index) =>

@@ -7,7 +7,7 @@ import { IconGlyph } from '@/components/IconGlyph';
 import { colors } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
 import { scaled } from '@/utils/scale';
-import type { HomeEqtypeEntry } from '@/utils/storageSchema';
+import type { HomeEqtypeEntry } from '@/domain/homeCounts';
 
 import { isHomeItemNormal } from './homeCounts';
 import { homeStyles } from './homeStyles';

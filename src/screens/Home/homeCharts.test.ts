@@ -1,7 +1,6 @@
-import { emptyTrend, trendChartData } from '@/api/environment';
-import { initialStatePie, type StatePieData } from '@/api/statePie';
-
 import { isSamePie, lineDescription, pieDescription } from './homeCharts';
+import { initialStatePie, type StatePieData } from './statePie';
+import { emptyTrend, trendChartData } from './trend';
 
 const pie = (values: number[], labels = ['a', 'b', 'c', 'd']): StatePieData => ({
   seriesName: '设备状况',

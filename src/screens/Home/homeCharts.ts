@@ -2,9 +2,10 @@
  * The two chart descriptions of the home dashboard, built from plain data: the state pie and
  * the temperature and humidity trend. Both charts are still: no animation, no reaction to touch.
  */
-import type { TrendChartData } from '@/api/environment';
-import type { StatePieData } from '@/api/statePie';
 import type { LineChartDescription, PieChartDescription } from '@/components/ChartView';
+
+import type { StatePieData } from './statePie';
+import type { TrendChartData } from './trend';
 
 const PIE_RADIUS_PERCENT = 70;
 const CHART_FONT_SIZE = 20;

@@ -6,7 +6,7 @@
  * next counts, never changing its input.
  */
 import { equipmentCount, stateKind, type EquipmentRecord, type StatusReply } from '@/api/status';
-import type { HomeEqstateList, HomeEqtypeList } from '@/utils/storageSchema';
+import type { HomeEqstateList, HomeEqtypeList } from '@/domain/homeCounts';
 
 export type HomeCounts = { eqtype: HomeEqtypeList; arrEqstate: HomeEqstateList };
 

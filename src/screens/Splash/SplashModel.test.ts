@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeNavigator } from '@/test/fakeNavigator';
-import { type FakeServer, installFakeServer } from '@/test/fakeServer';
-import { advance, flush, withFakeTimers } from '@/test/timers';
+import type { FakeServer } from '@/test/fakeServer';
+import { modelTestbed } from '@/test/modelTestbed';
+import { advance, flush } from '@/test/timers';
+import { statusWireReply } from '@/test/wireReplies';
 import DeviceStorage from '@/utils/DeviceStorage';
 
 import { SplashModel } from './SplashModel';
@@ -13,10 +15,7 @@ async function stored(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
 }
 
-withFakeTimers();
-beforeEach(async () => {
-  await AsyncStorage.clear();
-});
+const bed = modelTestbed();
 
 async function startSplash() {
   const navigator = fakeNavigator();
@@ -87,15 +86,14 @@ describe('the count-down', () => {
 describe('the name prefetch', () => {
   let server: FakeServer;
   beforeEach(() => {
-    server = installFakeServer();
+    server = bed.server;
   });
-  afterEach(() => server.restore());
 
-  const status = (subsys: number, recs: { SID: number; Name: string }[]) => ({
-    qry: 'ok',
-    reccnt: recs.length,
-    recs: recs.map((r) => ({ ...r, SubSys: subsys, State: 0, Type: 1 })),
-  });
+  const status = (subsys: number, recs: { SID: number; Name: string }[]) =>
+    statusWireReply(
+      subsys,
+      recs.map((r) => ({ ...r, State: 0, Type: 1 })),
+    );
 
   it('sends nothing without a stored server address', async () => {
     await startSplash();

@@ -11,7 +11,7 @@ import { ScreenModel } from '@/kit/ScreenModel';
 import type { Navigator } from '@/navigation/navigation';
 import DeviceStorage from '@/utils/DeviceStorage';
 import { storedServerAddress } from '@/utils/serverAddress';
-import type { StoredUid } from '@/utils/storageSchema';
+import type { StoredUid } from '@/domain/identity';
 
 import { fillNameDirectory, storedNameDirectory } from './nameDirectory';
 

@@ -1,22 +1,17 @@
-import { ToastAndroid } from 'react-native';
-
 import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
-import { type FakeServer, installFakeServer } from '@/test/fakeServer';
-import { advance, flush, withFakeTimers } from '@/test/timers';
+import type { FakeServer } from '@/test/fakeServer';
+import { modelTestbed } from '@/test/modelTestbed';
+import { advance, flush } from '@/test/timers';
 import DeviceStorage from '@/utils/DeviceStorage';
 
 import { HistoryModel } from './HistoryModel';
 
+const bed = modelTestbed(new Date(2019, 4, 7, 15, 42, 9));
 let server: FakeServer;
-let toast: jest.SpyInstance;
-
-withFakeTimers(new Date(2019, 4, 7, 15, 42, 9));
 beforeEach(() => {
-  server = installFakeServer();
-  toast = jest.spyOn(ToastAndroid, 'show').mockClear();
+  server = bed.server;
 });
 afterEach(() => {
-  server.restore();
   jest.restoreAllMocks();
 });
 
@@ -29,7 +24,7 @@ async function openHistory() {
   return { history, navigator };
 }
 
-const toasts = () => toast.mock.calls.map(([message]) => message as string);
+const toasts = bed.toasts;
 
 it('opens on an empty list in the list view, asking nothing of the server or the store', async () => {
   const load = jest.spyOn(DeviceStorage, 'load');

@@ -2,8 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { distinctAlarmItems } from '@/api/alarms';
-import { HISTORY_DEVICE_ITEMS } from '@/api/alarmTypes';
+import { distinctAlarmItems, HISTORY_DEVICE_ITEMS } from '@/screens/Alarms/shared/alarmTexts';
 import { ChartView } from '@/components/ChartView';
 import { IconGlyph } from '@/components/IconGlyph';
 import { glyphs } from '@/images/glyphs';

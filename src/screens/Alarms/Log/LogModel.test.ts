@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { ToastAndroid } from 'react-native';
 
-import type { PickerSelection } from '@/api/alarmPicker';
+import type { PickerSelection } from '@/screens/Alarms/shared/alarmPicker';
 import { rowsOfCurrentPage } from '@/screens/Alarms/shared/AlarmListModel';
 import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
-import { type FakeServer, installFakeServer, type SentRequest } from '@/test/fakeServer';
-import { advance, flush, withFakeTimers } from '@/test/timers';
+import type { FakeServer, SentRequest } from '@/test/fakeServer';
+import { modelTestbed } from '@/test/modelTestbed';
+import { advance, flush } from '@/test/timers';
 import { scaled } from '@/utils/scale';
 
 import { LogModel } from './LogModel';
@@ -14,22 +14,15 @@ import { LogModel } from './LogModel';
 const OPENED_AT = new Date(2019, 4, 7, 15, 42, 9);
 const TODAY = 'kind=all&starttime=2019-05-07 00:00:00&endtime=2019-05-07 23:59:59';
 
+const bed = modelTestbed(OPENED_AT);
 let server: FakeServer;
-let toast: jest.SpyInstance;
-
-withFakeTimers(OPENED_AT);
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  server = installFakeServer();
-  toast = jest.spyOn(ToastAndroid, 'show').mockClear();
-});
-afterEach(() => {
-  server.restore();
+beforeEach(() => {
+  server = bed.server;
 });
 
 const body = (request: SentRequest | undefined) =>
   (request?.params ?? []).map(([name, value]) => `${name}=${value}`).join('&');
-const toasts = () => toast.mock.calls.map(([message]) => message as string);
+const toasts = bed.toasts;
 
 const record = (i: number, fields: Record<string, unknown> = {}) => ({
   LastUpd: `2019-05-07 08:${String(i).padStart(2, '0')}:00`,

@@ -4,21 +4,18 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
-import { type FakeServer, installFakeServer } from '@/test/fakeServer';
+import type { FakeServer } from '@/test/fakeServer';
+import { modelTestbed } from '@/test/modelTestbed';
 import { pressFilterIcon } from '@/test/pressFilterIcon';
-import { flush, withFakeTimers } from '@/test/timers';
+import { flush } from '@/test/timers';
 
 import { LogScreen } from './LogScreen';
 import { pressAndDraw, whenDrawn } from '@/test/frames';
 
+const bed = modelTestbed(new Date(2019, 4, 7, 15, 42, 9));
 let server: FakeServer;
-withFakeTimers(new Date(2019, 4, 7, 15, 42, 9));
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  server = installFakeServer();
-});
-afterEach(() => {
-  server.restore();
+beforeEach(() => {
+  server = bed.server;
 });
 
 async function renderLog() {

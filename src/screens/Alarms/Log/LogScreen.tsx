@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { LOG_DEVICE_ITEMS } from '@/api/alarmTypes';
+import { LOG_DEVICE_ITEMS } from '@/screens/Alarms/shared/alarmTexts';
 import { useModelState } from '@/kit/useModelState';
 import { usePageModel } from '@/kit/usePageModel';
 import type { RootStackParamList } from '@/navigation/routes';

@@ -3,7 +3,6 @@
  * date-and-time picker, the pages of records, and the paging buttons with their 500 ms
  * highlight. Each screen adds its own query (`getAlertList`) and its own state.
  */
-import { pickerConfirmText, pickerInitialSelection, type PickerSelection } from '@/api/alarmPicker';
 import {
   type AlarmFilter,
   type AlarmRow,
@@ -17,6 +16,7 @@ import { showToast } from '@/platform/toast';
 import { scaled } from '@/utils/scale';
 
 import { type PagingLabel, panelAfterTap, turnPage } from './alarmControls';
+import { pickerConfirmText, pickerInitialSelection, type PickerSelection } from './alarmPicker';
 
 export const PAGE_END_TOAST = '已经到头了';
 export const HIGHLIGHT_MS = 500;

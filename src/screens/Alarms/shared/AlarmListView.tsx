@@ -6,8 +6,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AlarmList } from '@/api/alarmTypes';
-import { ALARM_COLUMN_TITLES } from '@/api/alarmTypes';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import type { TopBarSelected } from '@/components/VireoGlobalTop';
 import { scaled } from '@/utils/scale';
@@ -25,6 +23,7 @@ import { AlarmRows } from './AlarmRows';
 import { AlarmTimePicker } from './AlarmTimePicker';
 import { FilterPanel } from './FilterPanel';
 import { PagingButton } from './PagingButton';
+import { ALARM_COLUMN_TITLES, type AlarmList } from './alarmTexts';
 
 export type AlarmListHandlers<P extends string> = Pick<
   AlarmListModel<P>,

@@ -2,11 +2,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type AlarmRow, alarmRowCells } from '@/api/alarms';
-import type { AlarmList } from '@/api/alarmTypes';
+import type { AlarmRow } from '@/api/alarms';
 import { colors } from '@/components/theme';
 
 import { columnStyle, layout } from './alarmLayout';
+import { alarmRowCells, type AlarmList } from './alarmTexts';
 
 const ALARM_TYPE_COLUMN = 4;
 

@@ -6,7 +6,7 @@ import {
   PICKER_TITLE,
   type PickerSelection,
   type PickerWheel,
-} from '@/api/alarmPicker';
+} from './alarmPicker';
 import { WheelPicker, type WheelPickerColumn } from '@/components/WheelPicker';
 
 const WHEEL_LABELS: Record<PickerWheel, string> = {

@@ -6,9 +6,9 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
 import { deviceKindOf } from '@/api/alarms';
-import { DEVICE_PICKER_PROMPT, type DeviceKindItem } from '@/api/alarmTypes';
 import { colors } from '@/components/theme';
 import { scaled } from '@/utils/scale';
+import { DEVICE_PICKER_PROMPT, type DeviceKindItem } from './alarmTexts';
 
 export function DevicePanel(props: {
   items: readonly DeviceKindItem[];

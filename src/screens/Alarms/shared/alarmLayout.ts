@@ -6,8 +6,9 @@
  */
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ALARM_COLUMN_WIDTHS, perPage } from '@/api/alarmTypes';
+import { perPage } from '@/api/alarmTypes';
 import { scaled, windowHeight } from '@/utils/scale';
+import { ALARM_COLUMN_WIDTHS } from './alarmTexts';
 
 const TOP_BAR_HEIGHT = 44;
 const LIST_GAP = 20;

@@ -1,11 +1,11 @@
-import type { SwitchName } from '@/api/deviceSettings';
 import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
-import { settingsTestbed } from '@/test/settingsTestbed';
+import { modelTestbed } from '@/test/modelTestbed';
 import { flush } from '@/test/timers';
 
 import { SettingControlModel } from './SettingControlModel';
+import type { SwitchName } from './controlSwitches';
 
-const bed = settingsTestbed();
+const bed = modelTestbed();
 
 function openScreen() {
   const navigator = fakeNavigator();

@@ -2,18 +2,18 @@
  * The device control tab: the restart, and the switches of automatic control and of the
  * outputs DO1 to DO3. Nothing is read from the device, so every switch starts off.
  */
+import { rebootRequest } from '@/api/deviceSettings';
+import { sendRequest, type ServerRequest } from '@/api/request';
+import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
+import { showToast } from '@/platform/toast';
 import {
   ALL_SWITCHES_OFF,
   doSetToast,
   pressSwitch,
-  rebootRequest,
   rebootToast,
   type SwitchFlags,
   type SwitchName,
-} from '@/api/deviceSettings';
-import { sendRequest, type ServerRequest } from '@/api/request';
-import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
-import { showToast } from '@/platform/toast';
+} from './controlSwitches';
 
 export type SettingControlState = { setSwitch: SwitchFlags };
 

@@ -3,8 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/components/theme';
 import { glyphs } from '@/images/glyphs';
-import { installFakeServer } from '@/test/fakeServer';
-import { withFakeTimers } from '@/test/timers';
+import { modelTestbed } from '@/test/modelTestbed';
 
 import { SettingControlScreen, SWITCH_OFF_COLOR, SWITCH_ON_COLOR } from './SettingControlScreen';
 import { pressAndDraw } from '@/test/frames';
@@ -12,7 +11,7 @@ import { pressAndDraw } from '@/test/frames';
 type Props = Parameters<typeof SettingControlScreen>[0];
 const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;
 
-withFakeTimers();
+const bed = modelTestbed();
 
 function glyphOf(name: string) {
   const glyph = within(screen.getByLabelText(`${name}开关`)).getByText(
@@ -25,7 +24,7 @@ function glyphOf(name: string) {
 }
 
 it('draws each switch as it is, and an output pressed under automatic control keeps its glyph', () => {
-  const server = installFakeServer();
+  const server = bed.server;
   const view = render(<SettingControlScreen {...props} />);
   const off = [glyphs.switchOff, SWITCH_OFF_COLOR];
   const on = [glyphs.switchOn, SWITCH_ON_COLOR];
@@ -40,5 +39,4 @@ it('draws each switch as it is, and an output pressed under automatic control ke
   expect(['自动控制', 'DO1', 'DO2', 'DO3'].map(glyphOf)).toEqual([on, off, off, on]);
   expect(server.sent).toHaveLength(2);
   view.unmount();
-  server.restore();
 });

@@ -1,12 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  AUTO_CONTROL_NOTE,
-  SETTING_SWITCHES,
-  type SettingSwitch,
-  type SwitchName,
-} from '@/api/deviceSettings';
 import { IconGlyph } from '@/components/IconGlyph';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { colors } from '@/components/theme';
@@ -18,6 +12,12 @@ import { panelText, SettingPanel } from '@/screens/Settings/shared/SettingPanel'
 import { scaled } from '@/utils/scale';
 
 import { SettingControlModel } from './SettingControlModel';
+import {
+  AUTO_CONTROL_NOTE,
+  SETTING_SWITCHES,
+  type SettingSwitch,
+  type SwitchName,
+} from './controlSwitches';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SettingControl'>;
 

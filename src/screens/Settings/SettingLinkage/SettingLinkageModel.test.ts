@@ -1,6 +1,6 @@
 import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
 import type { SentRequest } from '@/test/fakeServer';
-import { settingsTestbed } from '@/test/settingsTestbed';
+import { modelTestbed } from '@/test/modelTestbed';
 import { advance, flush } from '@/test/timers';
 
 import { READ_RETRY_MS, SettingLinkageModel } from './SettingLinkageModel';
@@ -10,7 +10,7 @@ const goodRead = (recs: unknown[]) => ({ qry: 'ok', recs });
 const tem = (vref: number, vref2: number) => ({ FldName: 'Tem', vref, vref2 });
 const hum = (vref: number, vref2: number) => ({ FldName: 'Hum', vref, vref2 });
 
-const bed = settingsTestbed();
+const bed = modelTestbed();
 
 function openScreen() {
   const navigator = fakeNavigator();

@@ -6,15 +6,14 @@ import { sendRequest } from '@/api/request';
 import {
   decodeThresholdReply,
   emptyLimitPair,
-  THRESHOLD_WRITE_FAILED_TOAST,
   thresholdReadRequest,
   thresholdWriteRequest,
-  thresholdWriteToast,
   type LimitField,
   type LimitPair,
 } from '@/api/thresholds';
 import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import { showToast } from '@/platform/toast';
+import { THRESHOLD_WRITE_FAILED_TOAST, thresholdWriteToast } from './limitToasts';
 
 export const READ_RETRY_MS = 5000;
 

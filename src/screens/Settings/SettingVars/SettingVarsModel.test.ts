@@ -1,7 +1,7 @@
 import { fakeNavigator, pressHardwareBack, type FakeNavigator } from '@/test/fakeNavigator';
 import type { SentRequest } from '@/test/fakeServer';
-import { networkReadReply } from '@/test/networkReply';
-import { settingsTestbed } from '@/test/settingsTestbed';
+import { networkReadReply } from '@/test/wireReplies';
+import { modelTestbed } from '@/test/modelTestbed';
 import { advance } from '@/test/timers';
 
 import { READ_PERIOD_MS, SettingVarsModel } from './SettingVarsModel';
@@ -10,7 +10,7 @@ const READ_PATH = '/action/dynamicdata?op=1';
 
 const readReply = networkReadReply;
 
-const bed = settingsTestbed();
+const bed = modelTestbed();
 
 function openScreen(navigator: FakeNavigator = fakeNavigator()) {
   navigator.open('SettingVars', { showHost: 'h:81' });

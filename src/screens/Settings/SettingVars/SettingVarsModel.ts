@@ -5,12 +5,9 @@
  */
 import {
   decodeNetworkReply,
-  dhcpFromOption,
   emptyNetworkRecord,
   networkApplyRequest,
-  networkApplyToast,
   networkReadRequest,
-  radioFromRecord,
   type AddressMember,
   type DhcpMember,
   type NetworkRecord,
@@ -20,6 +17,7 @@ import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import { showPage } from '@/navigation/navigation';
 import type { RouteName } from '@/navigation/routes';
 import { showToast } from '@/platform/toast';
+import { dhcpFromOption, networkApplyToast, radioFromRecord } from './networkForm';
 
 export const READ_PERIOD_MS = 5000;
 

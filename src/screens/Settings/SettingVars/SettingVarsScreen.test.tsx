@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { glyphs } from '@/images/glyphs';
-import { installFakeServer } from '@/test/fakeServer';
-import { withFakeTimers } from '@/test/timers';
+import { modelTestbed } from '@/test/modelTestbed';
 
 import { SettingVarsScreen } from './SettingVarsScreen';
 import { pressAndDraw, whenDrawn } from '@/test/frames';
@@ -10,7 +9,7 @@ import { pressAndDraw, whenDrawn } from '@/test/frames';
 type Props = Parameters<typeof SettingVarsScreen>[0];
 const props = { route: { params: { showHost: 'h:81' } } } as unknown as Props;
 
-withFakeTimers();
+const bed = modelTestbed();
 
 /** The glyphs of a group's two options, "打开" first. */
 function optionGlyphs(group: 'DHCP1' | 'DHCP2') {
@@ -24,7 +23,7 @@ function optionGlyphs(group: 'DHCP1' | 'DHCP2') {
 }
 
 it('draws the read configuration in its groups and the options as read and as pressed', () => {
-  const server = installFakeServer();
+  const server = bed.server;
   const view = render(<SettingVarsScreen {...props} />);
   expect(optionGlyphs('DHCP1')).toEqual([glyphs.radioOn, glyphs.radioOff]);
   act(() => jest.advanceTimersByTime(5000));
@@ -46,5 +45,4 @@ it('draws the read configuration in its groups and the options as read and as pr
   fireEvent.changeText(screen.getByLabelText('DHCP2掩码'), '255.255.0.0');
   expect(screen.getByLabelText('DHCP2掩码').props.value).toBe('255.255.0.0');
   view.unmount();
-  server.restore();
 });

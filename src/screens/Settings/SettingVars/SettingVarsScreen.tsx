@@ -1,13 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  NETWORK_GROUPS,
-  type AddressMember,
-  type DhcpMember,
-  type NetworkGroup,
-  type NetworkRecord,
-} from '@/api/network';
+import type { AddressMember, DhcpMember, NetworkRecord } from '@/api/network';
 import { IconGlyph } from '@/components/IconGlyph';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { glyphs } from '@/images/glyphs';
@@ -18,6 +12,7 @@ import { FramedInput, panelText, SettingPanel } from '@/screens/Settings/shared/
 import { scaled } from '@/utils/scale';
 
 import { RADIO_INDEX, SettingVarsModel } from './SettingVarsModel';
+import { NETWORK_GROUPS, type NetworkGroup } from './networkForm';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SettingVars'>;
 

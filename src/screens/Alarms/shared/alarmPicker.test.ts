@@ -3,7 +3,7 @@ import {
   pickerConfirmText,
   pickerInitialSelection,
   type PickerSelection,
-} from '@/api/alarmPicker';
+} from './alarmPicker';
 
 const column = (wheel: string) => PICKER_COLUMNS.find((c) => c.wheel === wheel)?.entries ?? [];
 

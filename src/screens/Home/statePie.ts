@@ -2,7 +2,7 @@
  * The home dashboard's state pie as plain data: four slices (normal, alarm, fault, other) of
  * the state counts summed over all twelve subsystems, each labelled with its share.
  */
-import type { HomeEqstateList } from '@/utils/storageSchema';
+import type { HomeEqstateList } from '@/domain/homeCounts';
 
 export const STATE_PIE_SERIES_NAME = '设备状况';
 

@@ -1,6 +1,6 @@
 import { emptyEqstateList } from '@/api/catalogue';
-import { initialStatePie, percentText, statePie } from '@/api/statePie';
-import type { HomeEqstateList } from '@/utils/storageSchema';
+import { initialStatePie, percentText, statePie } from './statePie';
+import type { HomeEqstateList } from '@/domain/homeCounts';
 
 function withTotals(totals: Record<number, [number, number, number, number]>): HomeEqstateList {
   return emptyEqstateList().map((entry) => {
