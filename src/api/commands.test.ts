@@ -16,7 +16,7 @@ import {
   type ControlCommand,
 } from '@/api/commands';
 import type { ServerRequest } from '@/api/request';
-import { ergodicJson } from '@/utils/FetchUtils';
+import { ergodicJson } from '@/transport';
 
 const body = (request: ServerRequest | null) =>
   request === null ? null : ergodicJson(request.params);

@@ -8,7 +8,7 @@ import {
   readingText,
   autoControlRequest,
 } from '@/api/readings';
-import { ergodicJson } from '@/utils/FetchUtils';
+import { ergodicJson } from '@/transport';
 
 const rowOf = (subsys: number): EqtypeRow => eqtypeRow(subsys)!;
 const lines = (subsys: number, recs: unknown[]) =>

@@ -2,7 +2,7 @@
  * A request of the monitoring server as a plain value, so that what a screen sends can be
  * built and checked without a network, and sent through the one transport.
  */
-import FetchUtils, { type FormParams, type ReplyCallback, type SendMode } from '@/utils/FetchUtils';
+import FetchUtils, { type FormParams, type ReplyCallback, type SendMode } from '@/transport';
 import { serverUrl } from '@/utils/serverAddress';
 
 /** Every request of the app waits this long, in seconds, before it gives up. */

@@ -5,7 +5,7 @@
  */
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { contactStore } from '@/utils/contactStore';
+import { contactStore } from '@/transport/contactStore';
 import DeviceStorage from '@/utils/DeviceStorage';
 
 import type { RootStackParamList, RouteName, ScreenParams } from './routes';

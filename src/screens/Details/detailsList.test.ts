@@ -18,7 +18,7 @@ import {
   type DetailsList,
   type EqlistEntry,
 } from '@/screens/Details/detailsList';
-import { ergodicJson } from '@/utils/FetchUtils';
+import { ergodicJson } from '@/transport';
 import type { HomeEqtypeList } from '@/utils/storageSchema';
 
 const EMPTY: DetailsList = { eqlist: [], arrPage: [] };

@@ -1,7 +1,7 @@
 /**
  * The transport in the web build: the same `send`, with the same bytes on the wire and the
- * same one callback per call as on Android (`FetchUtils.ts`), but its requests run in a
- * dedicated worker (`FetchUtils.worker.ts`), and outcomes reach the screens in batches, one per
+ * same one callback per call as on Android (`index.ts`), but its requests run in a
+ * dedicated worker (`web/worker.ts`), and outcomes reach the screens in batches, one per
  * animation frame, in the order they came.
  *
  * The page keeps each call's time-out as its own timer (so that a test's page clock drives it)
@@ -10,16 +10,17 @@
  * a multipart body cannot be copied to a worker. Without a worker (none in this browser, or it
  * could not be started) requests run on the page and each outcome is handed over as it comes.
  */
-import { callBack, openCall } from './FetchUtils.call';
-import { createFrameBatch } from './FetchUtils.frames';
-import { runFrameTurn } from './frameTurn';
+import { runFrameTurn } from '@/utils/frameTurn';
+
+import { callBack, openCall } from './call';
+import { createFrameBatch } from './web/frames';
 import {
   isRecord,
   isWorkerPlan,
   type PageTurn,
   type ToWorker,
   type WorkerPlan,
-} from './FetchUtils.protocol';
+} from './web/protocol';
 import {
   DEFAULT_TIMEOUT_SECONDS,
   ergodicJson,
@@ -30,8 +31,8 @@ import {
   type Reply,
   type ReplyCallback,
   type SendMode,
-} from './FetchUtils.wire';
-import { runRequest } from './FetchUtils.xhr';
+} from './wire';
+import { runRequest } from './xhr';
 
 export {
   decodeForm3,
@@ -40,8 +41,8 @@ export {
   ergodicJson2,
   isOverReplyBound,
   MAX_REPLY_BYTES,
-} from './FetchUtils.wire';
-export type { FormParam, FormParams, Reply, ReplyCallback, SendMode } from './FetchUtils.wire';
+} from './wire';
+export type { FormParam, FormParams, Reply, ReplyCallback, SendMode } from './wire';
 
 type RequestWorker = {
   start(url: string, plan: WorkerPlan, settle: (reply: Reply | undefined) => void): () => void;
@@ -109,7 +110,7 @@ function startWorker(): RequestWorker | null {
   // Metro sees this form, bundles the worker's module as a script of its own and puts its
   // absolute path in place of the name; the page's address is the base (the bundle's own,
   // import.meta.url, is not known once the bundle has run).
-  const worker = new Worker(new URL('./FetchUtils.worker', globalThis.location.href));
+  const worker = new Worker(new URL('./web/worker', globalThis.location.href));
   // In the order the calls were made, which is the order the page runs them in should it have to.
   const waiting = new Map<number, Waiting>();
   let nextId = 1;

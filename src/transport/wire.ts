@@ -5,7 +5,7 @@
  */
 import type { RequestHeader } from '@/platform/wireHeaders.types';
 
-import { utf8Length } from './utf8';
+import { utf8Length } from '@/utils/utf8';
 
 export type SendMode = 'get' | 'json' | 'form' | 'form2' | 'form3';
 

@@ -4,7 +4,7 @@
  * and contact is reported for it.
  */
 import { contactStore } from './contactStore';
-import type { Reply, ReplyCallback } from './FetchUtils.wire';
+import type { Reply, ReplyCallback } from './wire';
 
 /** Hands the outcome to the caller's callback: at once, or with others in the next frame. */
 export type Deliver = (callback: ReplyCallback, reply: Reply | undefined) => void;

@@ -7,17 +7,17 @@
  * body over `MAX_REPLY_BYTES` is abandoned while it arrives and counts as a failure.
  *
  * All modes go through XMLHttpRequest: it is what React Native's networking offers natively.
- * Header names reach the wire as written (`FetchUtils.wire.ts`: "Content-type" for "form3"): the
+ * Header names reach the wire as written (`wire.ts`: "Content-type" for "form3"): the
  * browser keeps them, and on Android `wireHeaders` has the app's native code put the spelling
  * back. Requests carry no credentials: no cookie is kept or sent on either platform.
  *
  * This is the transport on Android, where React Native's networking runs the requests off the
- * JavaScript thread already; the web build has its own (`FetchUtils.web.ts`).
+ * JavaScript thread already; the web build has its own (`index.web.ts`).
  */
-import { callBack, openCall } from './FetchUtils.call';
-import { DEFAULT_TIMEOUT_SECONDS, ergodicJson, ergodicJson2, planRequest } from './FetchUtils.wire';
-import type { FormParams, ReplyCallback, SendMode } from './FetchUtils.wire';
-import { runRequest } from './FetchUtils.xhr';
+import { callBack, openCall } from './call';
+import { DEFAULT_TIMEOUT_SECONDS, ergodicJson, ergodicJson2, planRequest } from './wire';
+import type { FormParams, ReplyCallback, SendMode } from './wire';
+import { runRequest } from './xhr';
 
 export {
   decodeForm3,
@@ -26,8 +26,8 @@ export {
   ergodicJson2,
   isOverReplyBound,
   MAX_REPLY_BYTES,
-} from './FetchUtils.wire';
-export type { FormParam, FormParams, Reply, ReplyCallback, SendMode } from './FetchUtils.wire';
+} from './wire';
+export type { FormParam, FormParams, Reply, ReplyCallback, SendMode } from './wire';
 
 /**
  * Sends one request and calls `callback` once, later, with the reply or with nothing.
