@@ -11,7 +11,7 @@ import {
   type AlarmRow,
 } from '@/api/alarms';
 import { eqtype, HISTORY_DEVICE_ITEMS, LOG_DEVICE_ITEMS } from '@/api/alarmTypes';
-import { ergodicJson } from '@/transport';
+import { ergodicJson } from '@/transport/wire';
 
 // Local-time constructor: the same wall-clock date whatever the machine's time zone.
 const may7 = new Date(2019, 4, 7, 15, 42, 9);

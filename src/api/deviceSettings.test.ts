@@ -7,7 +7,7 @@ import {
   type SwitchFlags,
   type SwitchName,
 } from '@/api/deviceSettings';
-import { ergodicJson } from '@/transport';
+import { ergodicJson } from '@/transport/wire';
 
 describe('the restart', () => {
   it('carries its confirmation in the query and sends an empty body', () => {

@@ -11,7 +11,7 @@ import {
   trendChartData,
   type EnvavgReading,
 } from '@/api/environment';
-import { ergodicJson } from '@/transport';
+import { ergodicJson } from '@/transport/wire';
 import { storageGuards, type TrendSeries } from '@/utils/storageSchema';
 
 const DT = { dt: '2024-05-01 12:30:05' };

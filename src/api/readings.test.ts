@@ -8,7 +8,7 @@ import {
   readingText,
   autoControlRequest,
 } from '@/api/readings';
-import { ergodicJson } from '@/transport';
+import { ergodicJson } from '@/transport/wire';
 
 const rowOf = (subsys: number): EqtypeRow => eqtypeRow(subsys)!;
 const lines = (subsys: number, recs: unknown[]) =>

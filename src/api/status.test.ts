@@ -5,7 +5,7 @@ import {
   stateRole,
   statusRequest,
 } from '@/api/status';
-import { ergodicJson } from '@/transport';
+import { ergodicJson } from '@/transport/wire';
 
 describe('statusRequest', () => {
   it.each(['form', 'form3'] as const)('asks for one subsystem in mode %s', (mode) => {

@@ -6,7 +6,7 @@ import {
   thresholdWriteRequest,
   thresholdWriteToast,
 } from '@/api/thresholds';
-import { ergodicJson } from '@/transport';
+import { ergodicJson } from '@/transport/wire';
 
 const reply = (recs: unknown) => ({ qry: 'ok', recs });
 const tem = (vref: unknown, vref2: unknown) => ({ FldName: 'Tem', vref, vref2 });

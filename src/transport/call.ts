@@ -6,6 +6,9 @@
 import { contactStore } from './contactStore';
 import type { Reply, ReplyCallback } from './wire';
 
+/** Every request of the app waits this long, in seconds, before it gives up. */
+export const DEFAULT_TIMEOUT_SECONDS = 10;
+
 /** Hands the outcome to the caller's callback: at once, or with others in the next frame. */
 export type Deliver = (callback: ReplyCallback, reply: Reply | undefined) => void;
 

@@ -1,5 +1,6 @@
 /**
- * The one way the app talks to the monitoring server.
+ * The one way the app talks to the monitoring server: `send`, with the types of its arguments,
+ * is what both senders offer, this one and the web build's.
  *
  * Every call of `send` ends in exactly one call of its callback: with the reply, or with nothing
  * (`undefined`) after any failure. Nothing is thrown and no reason is reported; callers decide
@@ -14,24 +15,16 @@
  * This is the transport on Android, where React Native's networking runs the requests off the
  * JavaScript thread already; the web build has its own (`index.web.ts`).
  */
-import { callBack, openCall } from './call';
-import { DEFAULT_TIMEOUT_SECONDS, ergodicJson, ergodicJson2, planRequest } from './wire';
-import type { FormParams, ReplyCallback, SendMode } from './wire';
+import { callBack, DEFAULT_TIMEOUT_SECONDS, openCall } from './call';
+import { type FormParams, planRequest, type ReplyCallback, type SendMode } from './wire';
 import { runRequest } from './xhr';
 
-export {
-  decodeForm3,
-  decodeJsonBody,
-  ergodicJson,
-  ergodicJson2,
-  isOverReplyBound,
-  MAX_REPLY_BYTES,
-} from './wire';
 export type { FormParam, FormParams, Reply, ReplyCallback, SendMode } from './wire';
 
 /**
  * Sends one request and calls `callback` once, later, with the reply or with nothing.
- * `timeout` is in whole seconds; the request is aborted when it runs out.
+ * `timeout` is in whole seconds (`DEFAULT_TIMEOUT_SECONDS` when none is named); the request is
+ * aborted when it runs out.
  */
 export function send(
   mode: SendMode,
@@ -48,5 +41,6 @@ export function send(
   }
 }
 
-const FetchUtils = { send, ergodicJson, ergodicJson2 };
-export default FetchUtils;
+/** What callers use, as one object, so that a test can stand in for `send`. */
+const transport = { send };
+export default transport;

@@ -9,13 +9,7 @@ import type { AddressInfo } from 'node:net';
 
 import { StandInWorker } from '@/test/standInWorker';
 
-import {
-  decodeForm3,
-  ergodicJson,
-  isOverReplyBound,
-  type FormParams,
-  type SendMode,
-} from './index';
+import { decodeForm3, ergodicJson, isOverReplyBound, type FormParams, type SendMode } from './wire';
 
 type Received = { method: string; url: string; rawHeaders: string[]; body: string };
 type Answer = {

@@ -11,20 +11,12 @@
  * could not be started) requests run on the page and each outcome is handed over as it comes.
  */
 import { runFrameTurn } from '@/utils/frameTurn';
+import { isRecord } from '@/utils/isRecord';
 
-import { callBack, openCall } from './call';
+import { callBack, DEFAULT_TIMEOUT_SECONDS, openCall } from './call';
 import { createFrameBatch } from './web/frames';
+import { isWorkerPlan, type PageTurn, type ToWorker, type WorkerPlan } from './web/protocol';
 import {
-  isRecord,
-  isWorkerPlan,
-  type PageTurn,
-  type ToWorker,
-  type WorkerPlan,
-} from './web/protocol';
-import {
-  DEFAULT_TIMEOUT_SECONDS,
-  ergodicJson,
-  ergodicJson2,
   planRequest,
   readReply,
   type FormParams,
@@ -34,14 +26,6 @@ import {
 } from './wire';
 import { runRequest } from './xhr';
 
-export {
-  decodeForm3,
-  decodeJsonBody,
-  ergodicJson,
-  ergodicJson2,
-  isOverReplyBound,
-  MAX_REPLY_BYTES,
-} from './wire';
 export type { FormParam, FormParams, Reply, ReplyCallback, SendMode } from './wire';
 
 type RequestWorker = {
@@ -196,7 +180,8 @@ function workerOrNull(): RequestWorker | null {
 
 /**
  * Sends one request and calls `callback` once, later, with the reply or with nothing.
- * `timeout` is in whole seconds; the request is aborted when it runs out.
+ * `timeout` is in whole seconds (`DEFAULT_TIMEOUT_SECONDS` when none is named); the request is
+ * aborted when it runs out.
  */
 export function send(
   mode: SendMode,
@@ -221,5 +206,6 @@ export function send(
   }
 }
 
-const FetchUtils = { send, ergodicJson, ergodicJson2 };
-export default FetchUtils;
+/** What callers use, as one object, so that a test can stand in for `send`. */
+const transport = { send };
+export default transport;

@@ -17,9 +17,6 @@ export type FormParams = readonly FormParam[];
 export type Reply = unknown;
 export type ReplyCallback = (reply: Reply | undefined) => void;
 
-/** The time-out of a call that names none, in seconds. */
-export const DEFAULT_TIMEOUT_SECONDS = 3;
-
 /**
  * The largest reply body taken, in bytes. No reply of the monitoring server comes near it; a
  * larger one is abandoned as it arrives, so that a server out of order cannot make the app

@@ -5,7 +5,7 @@ import { showToast } from '@/platform/toast';
 import { fakeNavigator } from '@/test/fakeNavigator';
 import { installFakeServer, type FakeServer, type SentRequest } from '@/test/fakeServer';
 import { advance, flush, withFakeTimers } from '@/test/timers';
-import { ergodicJson } from '@/transport';
+import { ergodicJson } from '@/transport/wire';
 
 import { DetailsModel, REFRESH_PERIOD_MS } from './DetailsModel';
 

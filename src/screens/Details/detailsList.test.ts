@@ -18,7 +18,7 @@ import {
   type DetailsList,
   type EqlistEntry,
 } from '@/screens/Details/detailsList';
-import { ergodicJson } from '@/transport';
+import { ergodicJson } from '@/transport/wire';
 import type { HomeEqtypeList } from '@/utils/storageSchema';
 
 const EMPTY: DetailsList = { eqlist: [], arrPage: [] };

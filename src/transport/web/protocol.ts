@@ -46,6 +46,3 @@ export const FLUSH_FALLBACK_MS = 50;
 export function isWorkerPlan(plan: RequestPlan): plan is WorkerPlan {
   return plan.body === null || typeof plan.body === 'string';
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;

@@ -5,12 +5,13 @@
  * (a dashboard refresh, a details cycle) go to the page in one message, at the end of the
  * worker's turn: each message is a task of the page's main thread.
  */
+import { isRecord } from '@/utils/isRecord';
+
 import type { ReplyBody } from '../wire';
 import { type AbortRequest, runRequest } from '../xhr';
 import {
   FLUSH_FALLBACK_MS,
   type FromWorker,
-  isRecord,
   type Outcome,
   type ToWorker,
   type WorkerPlan,
