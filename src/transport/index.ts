@@ -15,31 +15,21 @@
  * This is the transport on Android, where React Native's networking runs the requests off the
  * JavaScript thread already; the web build has its own (`index.web.ts`).
  */
-import { callBack, DEFAULT_TIMEOUT_SECONDS, openCall } from './call';
-import { type FormParams, planRequest, type ReplyCallback, type SendMode } from './wire';
+import { callBack, DEFAULT_TIMEOUT_SECONDS, openCall, type Send } from './call';
+import { planRequest } from './wire';
 import { runRequest } from './xhr';
 
 export type { FormParam, FormParams, Reply, ReplyCallback, SendMode } from './wire';
 
-/**
- * Sends one request and calls `callback` once, later, with the reply or with nothing.
- * `timeout` is in whole seconds (`DEFAULT_TIMEOUT_SECONDS` when none is named); the request is
- * aborted when it runs out.
- */
-export function send(
-  mode: SendMode,
-  url: string,
-  params: FormParams,
-  callback: ReplyCallback,
-  timeout: number = DEFAULT_TIMEOUT_SECONDS,
-): void {
+/** Sends one request (`Send`) through React Native's XMLHttpRequest, on its own thread. */
+export const send: Send = (mode, url, params, callback, timeout = DEFAULT_TIMEOUT_SECONDS) => {
   const call = openCall(url, callback, timeout, callBack);
   try {
     call.abortOnTimeOut(runRequest(planRequest(mode, params), url, call.settle));
   } catch {
     // A body that cannot be built: the time-out delivers the nothing.
   }
-}
+};
 
 /** What callers use, as one object, so that a test can stand in for `send`. */
 const transport = { send };

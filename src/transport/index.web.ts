@@ -13,17 +13,10 @@
 import { runFrameTurn } from '@/utils/frameTurn';
 import { isRecord } from '@/utils/isRecord';
 
-import { callBack, DEFAULT_TIMEOUT_SECONDS, openCall } from './call';
+import { callBack, DEFAULT_TIMEOUT_SECONDS, openCall, type Send } from './call';
 import { createFrameBatch } from './web/frames';
 import { isWorkerPlan, type PageTurn, type ToWorker, type WorkerPlan } from './web/protocol';
-import {
-  planRequest,
-  readReply,
-  type FormParams,
-  type Reply,
-  type ReplyCallback,
-  type SendMode,
-} from './wire';
+import { planRequest, readReply, type Reply } from './wire';
 import { runRequest } from './xhr';
 
 export type { FormParam, FormParams, Reply, ReplyCallback, SendMode } from './wire';
@@ -178,18 +171,8 @@ function workerOrNull(): RequestWorker | null {
   return requestWorker;
 }
 
-/**
- * Sends one request and calls `callback` once, later, with the reply or with nothing.
- * `timeout` is in whole seconds (`DEFAULT_TIMEOUT_SECONDS` when none is named); the request is
- * aborted when it runs out.
- */
-export function send(
-  mode: SendMode,
-  url: string,
-  params: FormParams,
-  callback: ReplyCallback,
-  timeout: number = DEFAULT_TIMEOUT_SECONDS,
-): void {
+/** Sends one request (`Send`): in the worker when there is one, else on the page. */
+export const send: Send = (mode, url, params, callback, timeout = DEFAULT_TIMEOUT_SECONDS) => {
   const worker = workerOrNull();
   // With a worker, a form2 call on the page joins the same batches, so that outcomes keep the
   // order they came in.
@@ -204,7 +187,7 @@ export function send(
   } catch {
     // A body that cannot be built: the time-out delivers the nothing.
   }
-}
+};
 
 /** What callers use, as one object, so that a test can stand in for `send`. */
 const transport = { send };
