@@ -3,7 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // The layers of src/ (docs/ARCHITECTURE.md): each folder and the folders of ours it may not
 // import. Arrows run one way: shell → screens → kit → navigation, and everything above to
-// components, api, accounts, utils, platform.
+// components, api, accounts, transport, utils, platform.
 const LAYERS = {
   shell: [],
   screens: ['shell'],
@@ -11,8 +11,19 @@ const LAYERS = {
   navigation: ['shell', 'screens', 'kit', 'components', 'api', 'accounts'],
   components: ['shell', 'screens', 'kit', 'accounts'],
   api: ['shell', 'screens', 'kit', 'navigation', 'components', 'accounts'],
-  accounts: ['shell', 'screens', 'kit', 'navigation', 'components', 'api', 'images'],
-  utils: ['shell', 'screens', 'kit', 'navigation', 'components', 'api', 'accounts', 'images'],
+  accounts: ['shell', 'screens', 'kit', 'navigation', 'components', 'api', 'transport', 'images'],
+  transport: ['shell', 'screens', 'kit', 'navigation', 'components', 'api', 'accounts', 'images'],
+  utils: [
+    'shell',
+    'screens',
+    'kit',
+    'navigation',
+    'components',
+    'api',
+    'accounts',
+    'transport',
+    'images',
+  ],
 };
 
 // A family of screens shares what lives in its `shared` folder; no family imports another, and

@@ -63,7 +63,7 @@ test('a request worker whose script cannot load leaves the page to send what it 
 }) => {
   // The worker's script answered with 404: the worker fails to start after the splash has
   // handed it its twelve name queries.
-  await page.route(/\/_expo\/static\/js\/web\/FetchUtils-[^/]*\.js$/, (route) =>
+  await page.route(/\/_expo\/static\/js\/web\/worker-[^/]*\.js$/, (route) =>
     route.fulfill({ status: 404, body: 'not found' }),
   );
   await sim.clearRequests();

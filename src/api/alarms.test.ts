@@ -7,7 +7,7 @@ import {
   withBound,
   type AlarmFilter,
 } from '@/api/alarms';
-import { ergodicJson } from '@/utils/FetchUtils';
+import { ergodicJson } from '@/transport/wire';
 
 // Local-time constructor: the same wall-clock date whatever the machine's time zone.
 const may7 = new Date(2019, 4, 7, 15, 42, 9);

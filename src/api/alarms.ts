@@ -5,7 +5,7 @@
 import { ALARM_FLAGS, ALL_DEVICE_KINDS, eqtype, perPage } from '@/api/alarmTypes';
 import { isRecord, member, serverRequest, type ServerRequest } from '@/api/request';
 import { toInteger, toNumber } from '@/api/wireValues';
-import type { FormParams } from '@/utils/FetchUtils';
+import type { FormParams } from '@/transport';
 import { formatDate } from '@/utils/FormatUtil';
 
 export const ALARM_PATH = '/kardo/smalarm.asp';

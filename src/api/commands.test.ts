@@ -15,7 +15,7 @@ import {
   type ControlCommand,
 } from '@/api/commands';
 import type { ServerRequest } from '@/api/request';
-import { ergodicJson } from '@/utils/FetchUtils';
+import { ergodicJson } from '@/transport/wire';
 
 const body = (request: ServerRequest | null) =>
   request === null ? null : ergodicJson(request.params);

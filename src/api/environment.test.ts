@@ -1,5 +1,5 @@
 import { decodeEnvavgReply, envavgRequest } from '@/api/environment';
-import { ergodicJson } from '@/utils/FetchUtils';
+import { ergodicJson } from '@/transport/wire';
 
 const DT = { dt: '2024-05-01 12:30:05' };
 const good = (recs: unknown[], dt: unknown = DT) => ({ envavg: { qry: 'ok', recs }, dt });

@@ -5,7 +5,7 @@ import {
   readingsRequest,
   autoControlRequest,
 } from '@/api/readings';
-import { ergodicJson } from '@/utils/FetchUtils';
+import { ergodicJson } from '@/transport/wire';
 
 describe('requests', () => {
   it('asks for readings by type code and SID, in that order', () => {

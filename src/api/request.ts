@@ -2,11 +2,10 @@
  * A request of the monitoring server as a plain value, so that what a screen sends can be
  * built and checked without a network, and sent through the one transport.
  */
-import FetchUtils, { type FormParams, type ReplyCallback, type SendMode } from '@/utils/FetchUtils';
+import transport, { type FormParams, type ReplyCallback, type SendMode } from '@/transport';
+import { DEFAULT_TIMEOUT_SECONDS } from '@/transport/call';
+import { isRecord } from '@/utils/isRecord';
 import { serverUrl } from '@/utils/serverAddress';
-
-/** Every request of the app waits this long, in seconds, before it gives up. */
-export const REQUEST_TIMEOUT_SECONDS = 10;
 
 export type ServerRequest = {
   mode: SendMode;
@@ -21,16 +20,15 @@ export function serverRequest(
   pathAndQuery: string,
   params: FormParams = [],
 ): ServerRequest {
-  return { mode, url: serverUrl(showHost, pathAndQuery), params, timeout: REQUEST_TIMEOUT_SECONDS };
+  return { mode, url: serverUrl(showHost, pathAndQuery), params, timeout: DEFAULT_TIMEOUT_SECONDS };
 }
 
 export function sendRequest(request: ServerRequest, callback: ReplyCallback): void {
-  FetchUtils.send(request.mode, request.url, request.params, callback, request.timeout);
+  transport.send(request.mode, request.url, request.params, callback, request.timeout);
 }
 
 /** Replies are untrusted: these narrow an unknown value without ever throwing. */
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord };
 
 /** Reads a member of an object reply, or undefined for anything that is not an object. */
 export function member(value: unknown, name: string): unknown {

@@ -1,5 +1,5 @@
 import { decodeStatusReply, equipmentCount, stateKind, statusRequest } from '@/api/status';
-import { ergodicJson } from '@/utils/FetchUtils';
+import { ergodicJson } from '@/transport/wire';
 
 describe('statusRequest', () => {
   it.each(['form', 'form3'] as const)('asks for one subsystem in mode %s', (mode) => {

@@ -5,7 +5,7 @@ import {
   thresholdReadRequest,
   thresholdWriteRequest,
 } from '@/api/thresholds';
-import { ergodicJson } from '@/utils/FetchUtils';
+import { ergodicJson } from '@/transport/wire';
 
 const reply = (recs: unknown) => ({ qry: 'ok', recs });
 const tem = (vref: unknown, vref2: unknown) => ({ FldName: 'Tem', vref, vref2 });

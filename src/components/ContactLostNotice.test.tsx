@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { contactStore } from '@/utils/contactStore';
+import { contactStore } from '@/transport/contactStore';
 
 import { colors } from './theme';
 import { VireoGlobalTop } from './VireoGlobalTop';

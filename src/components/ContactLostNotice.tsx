@@ -6,8 +6,8 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { contactLostNotice } from '@/utils/contact';
-import { contactStore } from '@/utils/contactStore';
+import { contactLostNotice } from '@/transport/contact';
+import { contactStore } from '@/transport/contactStore';
 import { scaled } from '@/utils/scale';
 
 import { colors } from './theme';

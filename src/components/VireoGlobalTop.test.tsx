@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { contactStore } from '@/utils/contactStore';
+import { contactStore } from '@/transport/contactStore';
 
 import { VireoGlobalTop } from './VireoGlobalTop';
 

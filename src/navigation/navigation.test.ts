@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { fakeNavigator } from '@/test/fakeNavigator';
-import { NO_CONTACT_STATE } from '@/utils/contact';
-import { contactStore } from '@/utils/contactStore';
+import { NO_CONTACT_STATE } from '@/transport/contact';
+import { contactStore } from '@/transport/contactStore';
 import DeviceStorage from '@/utils/DeviceStorage';
 
 import { followServerOf, showPage } from './navigation';

@@ -5,10 +5,10 @@
  */
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { contactStore } from '@/utils/contactStore';
-import DeviceStorage from '@/utils/DeviceStorage';
+import { contactStore } from '@/transport/contactStore';
 
 import type { RootStackParamList, RouteName, ScreenParams } from './routes';
+import { signOut } from './signOut';
 
 export type Navigator = { open: (route: RouteName, params?: ScreenParams) => void };
 
@@ -34,8 +34,7 @@ export const appNavigator: Navigator = {
 /**
  * Opens a fresh screen of `route` above the splash. Returning to the splash first closes every
  * other screen, the calling one included, so choosing the route already shown recreates it.
- * Logging out (route Login) forgets the identity, the dashboard's cached counts and what is
- * known of contact with the server.
+ * Going to Login (the top bar's logout icon) is logging out: it signs out first.
  */
 export function showPage(
   navigator: Navigator,
@@ -43,12 +42,7 @@ export function showPage(
   route: RouteName,
   parameter?: number,
 ): void {
-  if (route === 'Login') {
-    contactStore.reset();
-    DeviceStorage.remove('uid');
-    DeviceStorage.remove('homeEqtypeList');
-    DeviceStorage.remove('homeEqstateList');
-  }
+  if (route === 'Login') signOut();
   navigator.open('Splash');
   navigator.open(route, parameter === undefined ? { showHost } : { showHost, parameter });
 }

@@ -2,7 +2,7 @@
  * A stand-in for the monitoring server in model tests: every request the code sends is kept,
  * and the test answers it (or not) when and how it wants.
  */
-import FetchUtils, { type FormParams, type ReplyCallback, type SendMode } from '@/utils/FetchUtils';
+import transport, { type FormParams, type ReplyCallback, type SendMode } from '@/transport';
 
 export type SentRequest = {
   mode: SendMode;
@@ -28,7 +28,7 @@ export type FakeServer = {
 export function installFakeServer(): FakeServer {
   const sent: SentRequest[] = [];
   const spy = jest
-    .spyOn(FetchUtils, 'send')
+    .spyOn(transport, 'send')
     .mockImplementation(
       (
         mode: SendMode,

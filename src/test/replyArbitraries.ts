@@ -7,7 +7,7 @@
  */
 import fc from 'fast-check';
 
-import { decodeForm3, decodeJsonBody, isOverReplyBound, type SendMode } from '@/utils/FetchUtils';
+import { decodeForm3, decodeJsonBody, isOverReplyBound, type SendMode } from '@/transport/wire';
 
 /** One seed for every property test of replies, so that a failure can be run again. */
 export const REPLY_FUZZ_SEED = 20261223;

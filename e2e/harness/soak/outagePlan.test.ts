@@ -1,4 +1,4 @@
-import { decodeJsonBody } from '../../../src/utils/FetchUtils';
+import { decodeJsonBody } from '../../../src/transport/wire';
 import { readFault } from '../../../simulator/faults';
 import { APP_PATHS } from './faultSchedule';
 import {

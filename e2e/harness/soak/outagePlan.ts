@@ -6,7 +6,7 @@
  * within a minute, say it no longer within one poll of the server's return, and the dashboard
  * must get its counts back with nobody touching it.
  */
-import { CONTACT_LOST_AFTER_MS } from '../../../src/utils/contact';
+import { CONTACT_LOST_AFTER_MS } from '../../../src/transport/contact';
 
 import { APP_PATHS, BAD_BODIES } from './faultSchedule';
 import type { Fault } from '../../../simulator/faults';

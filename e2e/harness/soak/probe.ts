@@ -25,7 +25,7 @@ export type ProbeTarget = {
  * What the probe uses of the app's request worker: the page posts the messages of each of its
  * turns together, `{ kind: 'turn', messages: […] }`, among them `{ kind: 'send', id }` for each
  * request and `{ kind: 'abort', id }` when its time runs out, and the worker tells each
- * outcome once, in `{ kind: 'replies', outcomes: [{ id }, …] }` (src/utils/FetchUtils.protocol.ts).
+ * outcome once, in `{ kind: 'replies', outcomes: [{ id }, …] }` (src/transport/web/protocol.ts).
  */
 export type ProbedWorker = {
   postMessage(message: unknown, ...rest: unknown[]): unknown;

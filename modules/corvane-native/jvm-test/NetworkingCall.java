@@ -44,7 +44,7 @@ final class NetworkingCall {
   }
 
   /**
-   * The call that the app's transport (src/utils/FetchUtils.xhr.ts) makes through React Native's
+   * The call that the app's transport (src/transport/xhr.ts) makes through React Native's
    * XMLHttpRequest: the app's headers plus the marker naming their spellings
    * (src/platform/wireHeaders.ts), each name lower-cased by setRequestHeader, in the order set; a
    * text body as {@code {string}} and the tracking name and debugger id left unset, as

@@ -18,7 +18,7 @@ final class NetworkingChecks {
   /** Served as UTF-8; characters of two and three bytes check that the text is decoded whole. */
   static final String SERVED = "ok, präzise ✓";
 
-  /** One of the app's request modes as src/utils/FetchUtils.wire.ts plans it. */
+  /** One of the app's request modes as src/transport/wire.ts plans it. */
   static final class Mode {
     final String name;
     final String method;

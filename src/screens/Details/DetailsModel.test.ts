@@ -7,7 +7,7 @@ import type { FakeServer, SentRequest } from '@/test/fakeServer';
 import { modelTestbed } from '@/test/modelTestbed';
 import { advance, flush } from '@/test/timers';
 import { statusWireReply } from '@/test/wireReplies';
-import { ergodicJson } from '@/utils/FetchUtils';
+import { ergodicJson } from '@/transport/wire';
 
 import { DetailsModel, REFRESH_PERIOD_MS } from './DetailsModel';
 

@@ -19,7 +19,7 @@ import {
   type DetailsList,
   type EqlistEntry,
 } from '@/screens/Details/detailsList';
-import { ergodicJson } from '@/utils/FetchUtils';
+import { ergodicJson } from '@/transport/wire';
 import type { HomeEqtypeList } from '@/domain/homeCounts';
 
 const EMPTY: DetailsList = { eqlist: [], arrPage: [] };

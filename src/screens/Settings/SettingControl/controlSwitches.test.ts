@@ -1,4 +1,4 @@
-import { ergodicJson } from '@/utils/FetchUtils';
+import { ergodicJson } from '@/transport/wire';
 
 import {
   ALL_SWITCHES_OFF,

@@ -7,14 +7,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import {
-  decodeForm3,
-  ergodicJson,
-  isOverReplyBound,
-  type FormParams,
-  type SendMode,
-} from './FetchUtils';
-import { StandInWorker } from './FetchUtils.standInWorker';
+import { StandInWorker } from '@/test/standInWorker';
+
+import { decodeForm3, ergodicJson, isOverReplyBound, type FormParams, type SendMode } from './wire';
 
 type Received = { method: string; url: string; rawHeaders: string[]; body: string };
 type Answer = {
@@ -100,7 +95,7 @@ beforeEach(() => {
 });
 
 /** The transport of the variant under test, loaded afresh with or without a worker. */
-let send: typeof import('./FetchUtils').send;
+let send: typeof import('./index').send;
 
 /** Sends one request and resolves with every callback call seen within `settleMs`. */
 function sendAndCollect(
@@ -145,7 +140,7 @@ describe.each<[string, boolean]>([
     StandInWorker.sends = 0;
     if (withWorker) globalThis.Worker = StandInWorker as unknown as typeof Worker;
     jest.isolateModules(() => {
-      ({ send } = jest.requireActual<typeof import('./FetchUtils')>('./FetchUtils'));
+      ({ send } = jest.requireActual<typeof import('./index')>('./index'));
     });
   });
   afterAll(() => {
@@ -368,7 +363,7 @@ describe('a request worker that fails', () => {
     failure = StandInWorker.failing(how);
     globalThis.Worker = StandInWorker as unknown as typeof Worker;
     jest.isolateModules(() => {
-      ({ send } = jest.requireActual<typeof import('./FetchUtils')>('./FetchUtils'));
+      ({ send } = jest.requireActual<typeof import('./index')>('./index'));
     });
   }
 

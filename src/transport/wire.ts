@@ -5,7 +5,7 @@
  */
 import type { RequestHeader } from '@/platform/wireHeaders.types';
 
-import { utf8Length } from './utf8';
+import { utf8Length } from '@/utils/utf8';
 
 export type SendMode = 'get' | 'json' | 'form' | 'form2' | 'form3';
 
@@ -16,9 +16,6 @@ export type FormParams = readonly FormParam[];
 /** What a reply can be once parsed: any JSON value, or (mode "form3") the raw body text. */
 export type Reply = unknown;
 export type ReplyCallback = (reply: Reply | undefined) => void;
-
-/** The time-out of a call that names none, in seconds. */
-export const DEFAULT_TIMEOUT_SECONDS = 3;
 
 /**
  * The largest reply body taken, in bytes. No reply of the monitoring server comes near it; a

@@ -6,7 +6,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { contactStore } from './contactStore';
-import { send, type SendMode } from './FetchUtils';
+import { send, type SendMode } from './index';
 
 /** How the server answers each path. */
 const ANSWERS: Record<string, { status: number; body: string } | 'drop' | 'hang'> = {

@@ -3,8 +3,8 @@
  * dashboard refresh or a details cycle come in over a few milliseconds, and the screens then
  * take them all in one turn before the browser draws, instead of in one turn each.
  */
-import { callBack, type Deliver } from './FetchUtils.call';
-import type { Reply, ReplyCallback } from './FetchUtils.wire';
+import { callBack, type Deliver } from '../call';
+import type { Reply, ReplyCallback } from '../wire';
 
 export type FrameBatch = {
   /** Queues one outcome for the next frame (or the fallback, whichever comes first). */

@@ -5,13 +5,7 @@
  */
 import { wireHeaders } from '@/platform/wireHeaders';
 
-import {
-  MAX_REPLY_BYTES,
-  readReply,
-  type Reply,
-  type ReplyBody,
-  type RequestPlan,
-} from './FetchUtils.wire';
+import { MAX_REPLY_BYTES, readReply, type Reply, type ReplyBody, type RequestPlan } from './wire';
 
 /** Stops a request; what it would have delivered is dropped. */
 export type AbortRequest = () => void;

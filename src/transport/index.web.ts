@@ -1,7 +1,7 @@
 /**
  * The transport in the web build: the same `send`, with the same bytes on the wire and the
- * same one callback per call as on Android (`FetchUtils.ts`), but its requests run in a
- * dedicated worker (`FetchUtils.worker.ts`), and outcomes reach the screens in batches, one per
+ * same one callback per call as on Android (`index.ts`), but its requests run in a
+ * dedicated worker (`web/worker.ts`), and outcomes reach the screens in batches, one per
  * animation frame, in the order they came.
  *
  * The page keeps each call's time-out as its own timer (so that a test's page clock drives it)
@@ -10,38 +10,16 @@
  * a multipart body cannot be copied to a worker. Without a worker (none in this browser, or it
  * could not be started) requests run on the page and each outcome is handed over as it comes.
  */
-import { callBack, openCall } from './FetchUtils.call';
-import { createFrameBatch } from './FetchUtils.frames';
-import { runFrameTurn } from './frameTurn';
-import {
-  isRecord,
-  isWorkerPlan,
-  type PageTurn,
-  type ToWorker,
-  type WorkerPlan,
-} from './FetchUtils.protocol';
-import {
-  DEFAULT_TIMEOUT_SECONDS,
-  ergodicJson,
-  ergodicJson2,
-  planRequest,
-  readReply,
-  type FormParams,
-  type Reply,
-  type ReplyCallback,
-  type SendMode,
-} from './FetchUtils.wire';
-import { runRequest } from './FetchUtils.xhr';
+import { runFrameTurn } from '@/utils/frameTurn';
+import { isRecord } from '@/utils/isRecord';
 
-export {
-  decodeForm3,
-  decodeJsonBody,
-  ergodicJson,
-  ergodicJson2,
-  isOverReplyBound,
-  MAX_REPLY_BYTES,
-} from './FetchUtils.wire';
-export type { FormParam, FormParams, Reply, ReplyCallback, SendMode } from './FetchUtils.wire';
+import { callBack, DEFAULT_TIMEOUT_SECONDS, openCall, type Send } from './call';
+import { createFrameBatch } from './web/frames';
+import { isWorkerPlan, type PageTurn, type ToWorker, type WorkerPlan } from './web/protocol';
+import { planRequest, readReply, type Reply } from './wire';
+import { runRequest } from './xhr';
+
+export type { FormParam, FormParams, Reply, ReplyCallback, SendMode } from './wire';
 
 type RequestWorker = {
   start(url: string, plan: WorkerPlan, settle: (reply: Reply | undefined) => void): () => void;
@@ -109,7 +87,7 @@ function startWorker(): RequestWorker | null {
   // Metro sees this form, bundles the worker's module as a script of its own and puts its
   // absolute path in place of the name; the page's address is the base (the bundle's own,
   // import.meta.url, is not known once the bundle has run).
-  const worker = new Worker(new URL('./FetchUtils.worker', globalThis.location.href));
+  const worker = new Worker(new URL('./web/worker', globalThis.location.href));
   // In the order the calls were made, which is the order the page runs them in should it have to.
   const waiting = new Map<number, Waiting>();
   let nextId = 1;
@@ -193,17 +171,8 @@ function workerOrNull(): RequestWorker | null {
   return requestWorker;
 }
 
-/**
- * Sends one request and calls `callback` once, later, with the reply or with nothing.
- * `timeout` is in whole seconds; the request is aborted when it runs out.
- */
-export function send(
-  mode: SendMode,
-  url: string,
-  params: FormParams,
-  callback: ReplyCallback,
-  timeout: number = DEFAULT_TIMEOUT_SECONDS,
-): void {
+/** Sends one request (`Send`): in the worker when there is one, else on the page. */
+export const send: Send = (mode, url, params, callback, timeout = DEFAULT_TIMEOUT_SECONDS) => {
   const worker = workerOrNull();
   // With a worker, a form2 call on the page joins the same batches, so that outcomes keep the
   // order they came in.
@@ -218,7 +187,8 @@ export function send(
   } catch {
     // A body that cannot be built: the time-out delivers the nothing.
   }
-}
+};
 
-const FetchUtils = { send, ergodicJson, ergodicJson2 };
-export default FetchUtils;
+/** What callers use, as one object, so that a test can stand in for `send`. */
+const transport = { send };
+export default transport;

@@ -1,3 +1,5 @@
+import { serverUrl } from '@/utils/serverAddress';
+
 import {
   type ContactState,
   contactLostNotice,
@@ -8,7 +10,6 @@ import {
   withServer,
   withWatchStarted,
 } from './contact';
-import { serverUrl } from './serverAddress';
 
 const HOST = 'h:81';
 const URL = 'http://h:81/kardo/allstatus-tl.asp';

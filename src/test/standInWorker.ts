@@ -6,7 +6,7 @@
  */
 import { deserialize, serialize } from 'node:v8';
 
-import { fromPage, serveRequests } from './FetchUtils.serve';
+import { fromPage, serveRequests } from '@/transport/web/serve';
 
 type Listener = (event: { data: unknown }) => void;
 

@@ -3,9 +3,10 @@
  * call's time-out is a timer of the page and aborts its request in the worker, the first
  * outcome decides, and outcomes reach their callbacks in the next frame in the order they came.
  */
-import type { PageTurn, ToWorker } from './FetchUtils.protocol';
-import { ScriptedRequest } from './FetchUtils.scriptedRequest';
-import type * as Transport from './FetchUtils';
+import { ScriptedRequest } from '@/test/scriptedRequest';
+
+import type * as Transport from './index';
+import type { PageTurn, ToWorker } from './web/protocol';
 
 /** Stands in for the request worker: records what the page posts and answers when told. */
 class ScriptedWorker {
@@ -41,7 +42,7 @@ beforeEach(() => {
   ScriptedWorker.latest = null;
   globalThis.Worker = ScriptedWorker as unknown as typeof Worker;
   jest.isolateModules(() => {
-    transport = jest.requireActual<typeof Transport>('./FetchUtils');
+    transport = jest.requireActual<typeof Transport>('./index');
     contact = jest.requireActual<typeof import('./contactStore')>('./contactStore').contactStore;
   });
 });
@@ -179,7 +180,7 @@ describe('in a browser without workers', () => {
     ScriptedRequest.made = [];
     globalThis.XMLHttpRequest = ScriptedRequest as unknown as typeof XMLHttpRequest;
     jest.isolateModules(() => {
-      transport = jest.requireActual<typeof Transport>('./FetchUtils');
+      transport = jest.requireActual<typeof Transport>('./index');
     });
   });
   afterEach(() => {

@@ -7,8 +7,8 @@
  * (or, when none came yet, the start of watching) is at least a minute old. One reply that
  * arrives, whatever the screen makes of it, proves the server is there again.
  */
-import { formatDate } from './FormatUtil';
-import { serverUrl } from './serverAddress';
+import { formatDate } from '@/utils/FormatUtil';
+import { serverUrl } from '@/utils/serverAddress';
 
 /** How long the server may stay silent, after a failed request, before it counts as lost. */
 export const CONTACT_LOST_AFTER_MS = 60_000;

@@ -4,7 +4,7 @@
  * side's reader of the other's messages lives with that side, so that neither script carries
  * the other's.
  */
-import type { Reply, ReplyBody, RequestPlan } from './FetchUtils.wire';
+import type { Reply, ReplyBody, RequestPlan } from '../wire';
 
 /** A plan the worker can take: a multipart body cannot be copied to it and stays on the page. */
 export type WorkerPlan = RequestPlan<string | null>;
@@ -46,6 +46,3 @@ export const FLUSH_FALLBACK_MS = 50;
 export function isWorkerPlan(plan: RequestPlan): plan is WorkerPlan {
   return plan.body === null || typeof plan.body === 'string';
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;

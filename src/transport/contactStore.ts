@@ -1,7 +1,7 @@
 /**
  * The one record of contact with the signed-in server, for the whole app: the transport feeds
- * it, navigation names the server and forgets it at logout, the top bar reads it. A plain
- * observable (get and subscribe), so that React reads it with useSyncExternalStore.
+ * it, navigation names the server and forgets it at logout (`signOut`), the top bar reads it.
+ * A plain observable (get and subscribe), so that React reads it with useSyncExternalStore.
  */
 import {
   type ContactState,

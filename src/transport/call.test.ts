@@ -3,8 +3,9 @@
  * in orders a real connection produces only by chance: a time-out and then the reply, an error
  * and then a load, and so on. Whatever the order, the callback runs once, with the first outcome.
  */
-import { send, type SendMode } from './FetchUtils';
-import { ScriptedRequest } from './FetchUtils.scriptedRequest';
+import { ScriptedRequest } from '@/test/scriptedRequest';
+
+import { send, type SendMode } from './index';
 
 const TIMEOUT_SECONDS = 10;
 const REPLY = { qry: 'ok' };

@@ -4,7 +4,23 @@
  * and contact is reported for it.
  */
 import { contactStore } from './contactStore';
-import type { Reply, ReplyCallback } from './FetchUtils.wire';
+import type { FormParams, Reply, ReplyCallback, SendMode } from './wire';
+
+/** Every request of the app waits this long, in seconds, before it gives up. */
+export const DEFAULT_TIMEOUT_SECONDS = 10;
+
+/**
+ * Sends one request and calls `callback` once, later, with the reply or with nothing.
+ * `timeout` is in whole seconds (`DEFAULT_TIMEOUT_SECONDS` when none is named); the request is
+ * aborted when it runs out. Both senders are one of these: Android's and the web build's.
+ */
+export type Send = (
+  mode: SendMode,
+  url: string,
+  params: FormParams,
+  callback: ReplyCallback,
+  timeout?: number,
+) => void;
 
 /** Hands the outcome to the caller's callback: at once, or with others in the next frame. */
 export type Deliver = (callback: ReplyCallback, reply: Reply | undefined) => void;

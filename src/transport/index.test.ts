@@ -3,7 +3,7 @@
  * hands to the native networking module. It lower-cases header names, so the spelling travels in
  * the marker that the app's native interceptor applies (its JVM test checks the wire).
  */
-import { send, type SendMode } from './FetchUtils';
+import { send, type SendMode } from './index';
 
 jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
   __esModule: true,

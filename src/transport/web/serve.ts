@@ -5,16 +5,17 @@
  * (a dashboard refresh, a details cycle) go to the page in one message, at the end of the
  * worker's turn: each message is a task of the page's main thread.
  */
+import { isRecord } from '@/utils/isRecord';
+
+import type { ReplyBody } from '../wire';
+import { type AbortRequest, runRequest } from '../xhr';
 import {
   FLUSH_FALLBACK_MS,
   type FromWorker,
-  isRecord,
   type Outcome,
   type ToWorker,
   type WorkerPlan,
-} from './FetchUtils.protocol';
-import type { ReplyBody } from './FetchUtils.wire';
-import { type AbortRequest, runRequest } from './FetchUtils.xhr';
+} from './protocol';
 
 /** What the worker needs of its global scope (a stand-in in tests). */
 export type WorkerScope = {
