@@ -40,6 +40,11 @@ describe('findWebOnlyModules', () => {
     ['react-dom', packageFile('node_modules/react-dom/index.js'), 'browser page'],
     ['a web file of ours', own('src/platform/toast.web.tsx', 'export {};'), 'a web file'],
     [
+      "the web transport's worker side",
+      own('src/transport/web/serve.ts', 'export {};'),
+      'only the web build runs',
+    ],
+    [
       'a chart geometry import outside the chart view',
       own('src/screens/Home/HomeModel.ts', "import { scaleLinear } from 'd3-scale';"),
       'imports d3-scale',

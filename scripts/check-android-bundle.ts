@@ -29,6 +29,9 @@ const PLAIN_BUNDLE_DIR = join(PLAIN_EXPORT_DIR, '_expo', 'static', 'js', 'androi
 /** The first eight bytes of every Hermes bytecode file (its magic number, little-endian). */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
+/** The web transport's worker, its serving side and protocol: web-only, though not `.web` files. */
+const WEB_TRANSPORT_DIR = 'src/transport/web/';
+
 /** The only folder of ours that may use the chart geometry packages (d3-shape, d3-scale, …). */
 const CHART_VIEW_DIR = 'src/components/ChartView/';
 const isChartPackage = (name: string): boolean => name.startsWith('d3-');
@@ -147,6 +150,8 @@ export function findWebOnlyModules(modules: BundledModule[]): string[] {
     if (!path.startsWith('src/')) continue;
     if (/\.web\.[jt]sx?$/.test(path)) {
       problems.push(`${path}: a web file, which Metro should have left to the web build`);
+    } else if (path.startsWith(WEB_TRANSPORT_DIR)) {
+      problems.push(`${path}: the web transport's worker side, which only the web build runs`);
     }
     if (!/\.[jt]sx?$/.test(path) || source === null) continue;
     const { imports, domGlobals } = scanOwnModule(path, source);
