@@ -3,9 +3,11 @@
  * built and checked without a network, and sent through the one transport.
  */
 import transport, { type FormParams, type ReplyCallback, type SendMode } from '@/transport';
-import { DEFAULT_TIMEOUT_SECONDS } from '@/transport/call';
 import { isRecord } from '@/utils/isRecord';
 import { serverUrl } from '@/utils/serverAddress';
+
+/** Every request of the app waits this long, in seconds, before it gives up. */
+export const REQUEST_TIMEOUT_SECONDS = 10;
 
 export type ServerRequest = {
   mode: SendMode;
@@ -20,7 +22,7 @@ export function serverRequest(
   pathAndQuery: string,
   params: FormParams = [],
 ): ServerRequest {
-  return { mode, url: serverUrl(showHost, pathAndQuery), params, timeout: DEFAULT_TIMEOUT_SECONDS };
+  return { mode, url: serverUrl(showHost, pathAndQuery), params, timeout: REQUEST_TIMEOUT_SECONDS };
 }
 
 export function sendRequest(request: ServerRequest, callback: ReplyCallback): void {

@@ -1,7 +1,8 @@
 /**
- * Logging out, as the top bar's logout icon does (through `showPage` to Login). The next sign-in, whoever makes it, starts without the identity, the dashboard's
- * cached counts or what was known of contact with the last server. The rest of the store (the
- * server address, the users, the name directory) belongs to the installation and stays.
+ * Logging out, as the top bar's logout icon does (through `showPage` to Login). The next
+ * sign-in, whoever makes it, starts without the identity, the dashboard's cached counts or what
+ * was known of contact with the last server. The rest of the store (the server address, the
+ * users, the name directory) belongs to the installation and stays.
  */
 import { contactStore } from '@/transport/contactStore';
 import DeviceStorage from '@/utils/DeviceStorage';

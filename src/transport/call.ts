@@ -6,8 +6,8 @@
 import { contactStore } from './contactStore';
 import type { FormParams, Reply, ReplyCallback, SendMode } from './wire';
 
-/** Every request of the app waits this long, in seconds, before it gives up. */
-export const DEFAULT_TIMEOUT_SECONDS = 10;
+/** The time-out of a call that names none, in seconds (every request of the app names one). */
+export const DEFAULT_TIMEOUT_SECONDS = 3;
 
 /**
  * Sends one request and calls `callback` once, later, with the reply or with nothing.
