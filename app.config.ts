@@ -71,6 +71,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ],
     ],
     // The administrator's user name and salted hash, from the installation's settings
-    // (docs/provisioning.md); never the password itself.
-    extra: { admin: provisioning.provisionAdministrator(__dirname) },
+    // (docs/provisioning.md); never the password itself. Whether new alarms draw attention.
+    extra: {
+      admin: provisioning.provisionAdministrator(__dirname),
+      alarmAttention: provisioning.provisionAlarmAttention(__dirname),
+    },
   });

@@ -1,14 +1,22 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/harness/browser';
-import { E2E_WEB_DIR } from './scripts/e2e-env';
+import { ATTENTION_WEB_PORT, WEB_PORT } from './e2e/harness/webPorts';
+import { E2E_ATTENTION_WEB_DIR, E2E_WEB_DIR } from './scripts/e2e-env';
 
-const WEB_PORT = Number(process.env.CORVANE_E2E_WEB_PORT ?? 4173);
 /**
  * The built web app to test: the build for the tests (`tsx scripts/build-web.ts --e2e`) unless
  * CORVANE_E2E_DIST names another build.
  */
 const WEB_DIR = process.env.CORVANE_E2E_DIST ?? E2E_WEB_DIR;
+/** The app provisioned with alarm attention, for that feature's tests (e2e/attention.spec.ts). */
+const ATTENTION_WEB_DIR = process.env.CORVANE_E2E_ATTENTION_DIST ?? E2E_ATTENTION_WEB_DIR;
+
+const serve = (dir: string, port: number) => ({
+  command: `node scripts/serve.mjs --dir ${dir} --port ${port}`,
+  url: `http://127.0.0.1:${port}/`,
+  reuseExistingServer: !process.env.CI,
+});
 
 export default defineConfig({
   testDir: 'e2e',
@@ -30,9 +38,5 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
-  webServer: {
-    command: `node scripts/serve.mjs --dir ${WEB_DIR} --port ${WEB_PORT}`,
-    url: `http://127.0.0.1:${WEB_PORT}/`,
-    reuseExistingServer: !process.env.CI,
-  },
+  webServer: [serve(WEB_DIR, WEB_PORT), serve(ATTENTION_WEB_DIR, ATTENTION_WEB_PORT)],
 });

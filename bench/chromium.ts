@@ -40,11 +40,16 @@ export async function launchChromium(extraArgs: readonly string[] = []): Promise
   });
 }
 
-export async function serveDist(): Promise<{ url: string; close: () => void }> {
+export function serveDist(): Promise<{ url: string; close: () => void }> {
+  return serveDir(benchDistDir());
+}
+
+/** A static server for the build in `dir`, on a free port. */
+export async function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
   const { startStaticServer } = (await import(join(__dirname, '..', 'scripts', 'serve.mjs'))) as {
     startStaticServer: (options: { dir: string; port: number }) => Promise<Server>;
   };
-  const server = await startStaticServer({ dir: benchDistDir(), port: 0 });
+  const server = await startStaticServer({ dir, port: 0 });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };

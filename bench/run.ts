@@ -10,9 +10,18 @@ import { join } from 'node:path';
 import { ENGINES, type Engine, forEngine, shortNumber, verdict } from './stats';
 import type { BenchFigure, BenchModule } from './types';
 
-const MODULES = ['web', 'bundle', 'simulator', 'password', 'dashboard', 'details', 'soak'];
+const MODULES = [
+  'web',
+  'bundle',
+  'simulator',
+  'password',
+  'dashboard',
+  'attention',
+  'details',
+  'soak',
+];
 /** The modules whose figures depend on the browser's JavaScript engine. */
-const PER_ENGINE = new Set(['web', 'password', 'dashboard', 'details']);
+const PER_ENGINE = new Set(['web', 'password', 'dashboard', 'attention', 'details']);
 
 /** tsx hands a module over as CommonJS, whose exports arrive under `default`. */
 function benchModuleOf(loaded: unknown): BenchModule {

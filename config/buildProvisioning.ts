@@ -8,10 +8,13 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import type { AttentionBuildSettings } from '../src/domain/attentionSettings';
+import { readAttentionProvisioning } from './alarmAttention';
 import { type ProvisionedAdmin, readAdminProvisioning } from './provisioning';
 
 const CACHE = join('.tmp', 'provisioned-admin.json');
 let isReported = false;
+let isAttentionReported = false;
 
 function readPrevious(root: string): ProvisionedAdmin | undefined {
   try {
@@ -47,4 +50,15 @@ export function provisionAdministrator(root: string): ProvisionedAdmin | undefin
     chmodSync(join(root, CACHE), 0o600);
   }
   return provisioning.admin;
+}
+
+/** The alarm attention settings for the build; settings that are given but wrong stop it. */
+export function provisionAlarmAttention(root: string): AttentionBuildSettings {
+  const provisioning = readAttentionProvisioning({ env: process.env, cwd: root });
+  if (!isAttentionReported) {
+    isAttentionReported = true;
+    console.warn(provisioning.message);
+  }
+  if (provisioning.status === 'refused') throw new Error(provisioning.message);
+  return provisioning.settings;
 }

@@ -12,7 +12,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { E2E_WEB_DIR, e2eBuildEnv } from './e2e-env';
+import { E2E_ATTENTION_WEB_DIR, E2E_WEB_DIR, e2eBuildEnv } from './e2e-env';
 
 const root = join(__dirname, '..');
 const INPUTS = [
@@ -42,7 +42,14 @@ function* filesOf(path: string): Generator<string> {
 }
 
 /** The provisioning settings are part of what is built (the administrator's salted hash). */
-const BUILD_ENV = ['CORVANE_ADMIN_USER', 'CORVANE_ADMIN_PASSWORD', 'EXPO_PUBLIC_CORVANE_E2E'];
+const BUILD_ENV = [
+  'CORVANE_ADMIN_USER',
+  'CORVANE_ADMIN_PASSWORD',
+  'CORVANE_ALARM_ATTENTION',
+  'CORVANE_ALARM_SOUND',
+  'CORVANE_ALARM_SOUND_REPEAT_S',
+  'EXPO_PUBLIC_CORVANE_E2E',
+];
 
 export function buildFingerprint(env: NodeJS.ProcessEnv): string {
   const hash = createHash('sha256');
@@ -117,12 +124,19 @@ export function buildWeb(
   writeFileSync(stamp, fingerprint);
 }
 
-/** The build the end-to-end tests run against, in its own folder. */
+/**
+ * The builds the end-to-end tests run against, each in its own folder: the app as a product
+ * has it, and the app provisioned with alarm attention.
+ */
 export function buildTestWeb(
   env: NodeJS.ProcessEnv = process.env,
   { ifNeeded = false } = {},
 ): void {
   buildWeb({ ...env, ...e2eBuildEnv(env) }, { ifNeeded, outputDir: E2E_WEB_DIR });
+  buildWeb(
+    { ...env, ...e2eBuildEnv(env, { isAttentionOn: true }) },
+    { ifNeeded, outputDir: E2E_ATTENTION_WEB_DIR },
+  );
 }
 
 if (require.main === module) {

@@ -19,7 +19,8 @@ export const ROOT = join(__dirname, '..');
 
 /**
  * Without provisioning of its own, the demo gets an administrator with a random password, kept
- * in the git-ignored .tmp/ so that later starts reuse the same build; its sign-in is printed.
+ * in the git-ignored .tmp/ so that later starts reuse the same build, and alarm attention with
+ * its chime, so that a visitor sees and hears a new alarm; both are printed.
  */
 export function provisionForDemo(env: NodeJS.ProcessEnv): string | undefined {
   const isProvisioned =
@@ -29,7 +30,18 @@ export function provisionForDemo(env: NodeJS.ProcessEnv): string | undefined {
   const demo = ensureDemoAdmin(ROOT);
   env.CORVANE_ADMIN_USER = demo.userName;
   env.CORVANE_ADMIN_PASSWORD = demo.password;
-  return `  Demo administrator: ${demo.userName} / ${demo.password}   (random, kept in .tmp/demo-admin.json)`;
+  env.CORVANE_ALARM_ATTENTION ||= 'on';
+  if (env.CORVANE_ALARM_ATTENTION === 'on') env.CORVANE_ALARM_SOUND ||= 'on';
+  const attention =
+    env.CORVANE_ALARM_ATTENTION !== 'on'
+      ? 'off'
+      : env.CORVANE_ALARM_SOUND === 'on'
+        ? 'on, with its chime (a product build has both off; docs/provisioning.md)'
+        : 'on, without sound';
+  return [
+    `  Demo administrator: ${demo.userName} / ${demo.password}   (random, kept in .tmp/demo-admin.json)`,
+    `  New alarms:       ${attention}`,
+  ].join('\n');
 }
 
 export type RoomSimulator = { process: ChildProcess; address: string };

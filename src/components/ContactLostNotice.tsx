@@ -8,9 +8,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { contactLostNotice } from '@/transport/contact';
 import { contactStore } from '@/transport/contactStore';
-import { scaled } from '@/utils/scale';
 
-import { colors } from './theme';
+import { topBarNotice } from './theme';
 import { type Clock, useClock } from './useClock';
 
 /** Told of both the contact record and the clock's tick. */
@@ -43,14 +42,4 @@ export function ContactLostNotice() {
   );
 }
 
-const styles = StyleSheet.create({
-  notice: {
-    color: colors.warning,
-    // Red reads at 4.5:1 only on a near-black ground; the background picture is not one.
-    backgroundColor: colors.darkPanel,
-    fontSize: scaled(20),
-    lineHeight: scaled(30),
-    paddingHorizontal: scaled(10),
-    borderRadius: scaled(4),
-  },
-});
+const styles = StyleSheet.create({ notice: topBarNotice });

@@ -1,11 +1,14 @@
 /**
  * The top bar: the logo at the left; at the right the clock, the date and the five page icons,
- * with "通信中断" left of the clock while the server has stopped answering.
+ * with "通信中断" left of the clock while the server has stopped answering, and, where the
+ * installer turned alarm attention on, "新报警 N" left of both while new alarms wait.
  * The icon of the showing screen is highlighted (and is the current page to assistive
  * technology); pressing any icon calls `show_page`, which
  * recreates the screen when it is the one already shown.
  */
 import { useState } from 'react';
+
+import { alarmAttention } from '@/attention/alarmAttention';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { images } from '@/images';
@@ -16,6 +19,7 @@ import { scaled } from '@/utils/scale';
 import { ClockText } from './ClockText';
 import { ContactLostNotice } from './ContactLostNotice';
 import { IconGlyph } from './IconGlyph';
+import { NewAlarmNotice } from './NewAlarmNotice';
 import { colors } from './theme';
 import { ClockContext, createClock } from './useClock';
 
@@ -56,6 +60,14 @@ export function VireoGlobalTop({ show_page, selected }: VireoGlobalTopProps) {
           accessibilityLabel="Corvane"
         />
         <View style={styles.right}>
+          {alarmAttention.settings.isOn && (
+            <NewAlarmNotice
+              onAcknowledge={() => {
+                alarmAttention.acknowledge();
+                show_page('Log');
+              }}
+            />
+          )}
           <ContactLostNotice />
           <ClockText pattern="hh:mm:ss" />
           <ClockText pattern="MM/dd" style={styles.date} />

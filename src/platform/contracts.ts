@@ -21,6 +21,9 @@ import type * as exitAppWeb from './exitApp.web';
 import type * as keepAwake from './keepAwake';
 import type { KeepAwakePlatform } from './keepAwake.types';
 import type * as keepAwakeWeb from './keepAwake.web';
+import type * as motion from './motion';
+import type { MotionPlatform } from './motion.types';
+import type * as motionWeb from './motion.web';
 import type * as toast from './toast';
 import type { ToastPlatform } from './toast.types';
 import type * as toastWeb from './toast.web';
@@ -41,6 +44,8 @@ export type PlatformContracts = [
   Implements<ExitAppPlatform, typeof exitAppWeb>,
   Implements<KeepAwakePlatform, typeof keepAwake>,
   Implements<KeepAwakePlatform, typeof keepAwakeWeb>,
+  Implements<MotionPlatform, typeof motion>,
+  Implements<MotionPlatform, typeof motionWeb>,
   Implements<ToastPlatform, typeof toast>,
   Implements<ToastPlatform, typeof toastWeb>,
   Implements<WireHeadersPlatform, typeof wireHeaders>,

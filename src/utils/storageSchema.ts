@@ -12,6 +12,7 @@ import {
   type HomeEqtypeEntry,
   type HomeEqtypeList,
 } from '@/domain/homeCounts';
+import { type AcknowledgedAlarms, MAX_ACKNOWLEDGED_PIECES } from '@/domain/alarmAcknowledgement';
 import type { StoredUid } from '@/domain/identity';
 
 /** A user of the tablet's own list. Records from earlier installations carry `password` only. */
@@ -45,6 +46,8 @@ export type StorageSchema = {
   homeEqtypeList: HomeEqtypeList;
   homeEqstateList: HomeEqstateList;
   optionLineData: OptionLineData;
+  /** The alarms acknowledged on this tablet; logging out keeps them (they are the room's). */
+  alarmAcknowledged: AcknowledgedAlarms;
 };
 
 export type StorageKey = keyof StorageSchema;
@@ -118,6 +121,19 @@ function isOptionLineData(v: unknown): v is OptionLineData {
   );
 }
 
+/** A piece's key is two short whole numbers; anything longer is damage, not a piece. */
+const MAX_PIECE_KEY_LENGTH = 8;
+
+function isAcknowledgedAlarms(v: unknown): v is AcknowledgedAlarms {
+  return (
+    isObject(v) &&
+    isText(v.server) &&
+    Array.isArray(v.pieces) &&
+    v.pieces.length <= MAX_ACKNOWLEDGED_PIECES &&
+    v.pieces.every((piece) => isText(piece) && piece.length <= MAX_PIECE_KEY_LENGTH)
+  );
+}
+
 export const storageGuards: { [K in StorageKey]: (v: unknown) => v is StorageSchema[K] } = {
   showHost: isText,
   uid: (v): v is StoredUid => v !== null && v !== undefined,
@@ -130,6 +146,7 @@ export const storageGuards: { [K in StorageKey]: (v: unknown) => v is StorageSch
     v.length === SUBSYSTEM_COUNT &&
     v.every((entry, index) => entry.key === index + 1),
   optionLineData: isOptionLineData,
+  alarmAcknowledged: isAcknowledgedAlarms,
 };
 
 /**

@@ -4,6 +4,7 @@
  * every pull-to-refresh.
  */
 import { sendRequest } from '@/api/request';
+import { alarmAttention } from '@/attention/alarmAttention';
 import { decodeStatusReply, statusRequest } from '@/api/status';
 import { PageScreenModel, type ScreenContext } from '@/kit/PageScreenModel';
 import DeviceStorage from '@/utils/DeviceStorage';
@@ -58,7 +59,8 @@ export class CategoryModel extends PageScreenModel<CategoryState> {
 
   readonly onPressCallbackEqtype = (reply: unknown): void => {
     const status = decodeStatusReply(reply);
-    if (status === null) return;
+    if (status === null || this.isClosed) return;
+    alarmAttention.report(this.showHost, status.recs);
     const { data } = this.getState();
     const next = applyCategoryReply(data, status);
     // Most replies confirm what the tiles show already: nothing to redraw then.

@@ -19,6 +19,7 @@ import {
   type ControlCommand,
 } from '@/api/commands';
 import { decodeDetailsListReply, detailsListRequest } from '@/api/detailsList';
+import { alarmAttention } from '@/attention/alarmAttention';
 import { decodeEquipmentReply, equipmentRequests, type EquipmentReply } from '@/api/readings';
 import { sendRequest } from '@/api/request';
 import { toNumber } from '@/api/wireValues';
@@ -114,6 +115,7 @@ export class DetailsModel extends PageScreenModel<DetailsState> {
     const status = decodeDetailsListReply(reply);
     // A closed screen shows nothing more, so it asks for nothing more either.
     if (status === null || this.isClosed) return;
+    alarmAttention.report(this.showHost, status.recs);
     const state = this.getState();
     const list = applyDetailsListReply(state, status);
     this.sidPositions = positionsBySid(list.eqlist);

@@ -8,6 +8,7 @@
 import { emptyEqstateList, HOME_QUERY_ORDER, homeGroupsTemplate } from '@/api/catalogue';
 import { decodeEnvavgReply, envavgRequest } from '@/api/environment';
 import { sendRequest } from '@/api/request';
+import { alarmAttention } from '@/attention/alarmAttention';
 import { decodeStatusReply, statusRequests } from '@/api/status';
 import type { LineChartDescription, PieChartDescription } from '@/components/ChartView';
 import { DoublePressExit } from '@/kit/DoublePressExit';
@@ -136,6 +137,7 @@ export class HomeModel extends PageScreenModel<HomeState> {
     if (this.isClosed) return;
     const status = decodeStatusReply(reply);
     if (status === null) return;
+    alarmAttention.report(this.showHost, status.recs);
     const { eqtype, arrEqstate } = this.getState();
     const update = applyHomeStatusReply({ eqtype, arrEqstate }, status);
     if (update.isMatched) {

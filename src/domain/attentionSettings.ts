@@ -1,0 +1,23 @@
+/**
+ * The installer's settings for drawing attention to new alarms, as the build writes them into
+ * the app's configuration (`extra.alarmAttention`) and the app reads them back.
+ */
+export type AttentionBuildSettings = {
+  attention: boolean;
+  sound: boolean;
+  /** The pause between chimes, in whole seconds. */
+  soundRepeatS: number;
+};
+
+export const DEFAULT_SOUND_REPEAT_S = 10;
+/** The longest pause between chimes the build takes: an hour. */
+export const MAX_SOUND_REPEAT_S = 3600;
+
+export function isSoundRepeat(value: unknown): value is number {
+  return (
+    typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= 1 &&
+    value <= MAX_SOUND_REPEAT_S
+  );
+}
