@@ -21,6 +21,12 @@ const mockCreateAudioPlayer = jest.fn<FakePlayer, Parameters<typeof createAudioP
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: mockCreateAudioPlayer }));
 
+/** The native modules the build links: expo-audio's, unless a test takes it out. */
+const mockNativeModules = new Map<string, object>([['ExpoAudio', {}]]);
+jest.mock('expo', () => ({
+  requireOptionalNativeModule: (name: string) => mockNativeModules.get(name) ?? null,
+}));
+
 /** A fresh copy of the facility, holding no player yet. */
 function loadChime(): Promise<typeof import('./chime')> {
   jest.resetModules();
@@ -74,6 +80,18 @@ describe('the chime on the tablet', () => {
     }).not.toThrow();
     // A refused seek would surface here as an unhandled rejection.
     await new Promise(process.nextTick);
+  });
+
+  it("makes no player where expo-audio's native module is not linked", async () => {
+    const { playChime, stopChime } = await loadChime();
+    mockNativeModules.delete('ExpoAudio');
+    try {
+      playChime();
+      stopChime();
+    } finally {
+      mockNativeModules.set('ExpoAudio', {});
+    }
+    expect(mockCreateAudioPlayer).not.toHaveBeenCalled();
   });
 
   it('makes the player again at the next chime when it could not be made', async () => {

@@ -11,6 +11,7 @@
  * A sound that cannot play must never take a screen down: every fault of the library, thrown
  * or rejected, ends here.
  */
+import { requireOptionalNativeModule } from 'expo';
 import type { AudioPlayer } from 'expo-audio';
 
 import { CHIME_SOUND } from './chimeSound';
@@ -27,10 +28,12 @@ const ignore = () => undefined;
 
 /**
  * The player, made at its first use. expo-audio is loaded only then: its module reaches for the
- * native side as it loads, which start-up (and a test that never chimes) need not do.
+ * native side as it loads, which start-up (and a test that never chimes) need not do. Without
+ * that native side its module throws while it loads, and Metro reports a module that throws so
+ * as a fatal error, past any catch: so it is not loaded at all then, and there is no chime.
  */
-function chimePlayer(): AudioPlayer {
-  if (player === null) {
+function chimePlayer(): AudioPlayer | null {
+  if (player === null && requireOptionalNativeModule('ExpoAudio') !== null) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { createAudioPlayer } = require('expo-audio') as typeof import('expo-audio');
     player = createAudioPlayer(CHIME_SOUND, { updateInterval: STATUS_INTERVAL_MS });
@@ -41,6 +44,7 @@ function chimePlayer(): AudioPlayer {
 export function playChime(): void {
   try {
     const chime = chimePlayer();
+    if (chime === null) return;
     // Both run on the main thread in the order called, so the chime plays from its start.
     chime.seekTo(0).catch(ignore);
     chime.play();
