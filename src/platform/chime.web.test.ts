@@ -16,8 +16,11 @@ const SOUND = { duration: 0.9 } as AudioBuffer;
  */
 function fakeBrowser({ state = 'running', allowsAutoplay = true, decodes = true }: BrowserOptions) {
   let hasGesture = false;
-  // Registered before the chime's own listener, as the browser's activation comes first.
-  const noteGesture = () => (hasGesture = true);
+  // Registered before the chime's own listener, as the browser's activation comes first. A lone
+  // modifier key is no gesture.
+  const noteGesture = (event: Event) => {
+    if (!(event instanceof KeyboardEvent && event.key === 'Shift')) hasGesture = true;
+  };
   document.addEventListener('pointerdown', noteGesture, true);
   document.addEventListener('keydown', noteGesture, true);
 
@@ -58,7 +61,9 @@ function fakeBrowser({ state = 'running', allowsAutoplay = true, decodes = true 
 /** Lets the promises of the chime (fetch, decode, resume) settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-type Step = 'play' | 'stop' | 'press' | 'key' | 'settle';
+type Step = 'play' | 'stop' | 'press' | 'key' | 'shift' | 'settle';
+
+const key = (name: string) => new KeyboardEvent('keydown', { key: name, bubbles: true });
 
 async function run(steps: readonly Step[], options: BrowserOptions) {
   const browser = fakeBrowser(options);
@@ -68,7 +73,8 @@ async function run(steps: readonly Step[], options: BrowserOptions) {
       else if (step === 'stop') browser.chime.stopChime();
       else if (step === 'press')
         document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
-      else if (step === 'key') document.body.dispatchEvent(new Event('keydown', { bubbles: true }));
+      else if (step === 'key') document.body.dispatchEvent(key('Enter'));
+      else if (step === 'shift') document.body.dispatchEvent(key('Shift'));
       else await settle();
     }
     await settle();
@@ -91,6 +97,12 @@ describe('the chime in a browser', () => {
     ['so does the first key', autoplayRefused, ['play', 'settle', 'key'], 1],
     ['a stop before the press drops the chime', autoplayRefused, ['play', 'stop', 'press'], 0],
     ['only the first press starts it', autoplayRefused, ['play', 'press', 'settle', 'press'], 1],
+    [
+      'a key the browser does not count as a gesture leaves it for the next press',
+      autoplayRefused,
+      ['play', 'shift', 'settle', 'press'],
+      1,
+    ],
     ['two quick plays start one chime', running, ['play', 'play'], 1],
     ['a sound that cannot be decoded plays nothing', { decodes: false }, ['play', 'play'], 0],
   ])('%s', async (_, options, steps, chimes) => {

@@ -4,8 +4,8 @@
  *
  * Browsers hold a page's audio until the user has touched it: the context stays suspended and
  * its `resume()` waits. A chime asked for meanwhile is kept and starts at the first press or
- * key anywhere on the page (the listener runs in the capture phase, before the app's own
- * handlers, and resumes within the gesture, as browsers require); a stop before then drops it.
+ * key anywhere on the page that the browser counts as a gesture (the listener runs in the
+ * capture phase, before the app's own handlers); a stop before then drops it.
  * Nothing here throws or leaves a promise's failure unhandled: without sound the app goes on.
  */
 import { Asset } from 'expo-asset';
@@ -95,10 +95,17 @@ export function createWebChime(host: ChimeHost): ChimePlatform {
       });
   };
 
+  /** Lets the context run, if the browser will, and then starts the chime asked for. */
+  const resume = (audio: ChimeContext) => {
+    audio.resume().then(() => {
+      if (audio.state === 'running') stopListening();
+      tryStartPending();
+    }, ignore);
+  };
+  // Resumes within the gesture, as browsers require. Not every press or key counts as one (a
+  // lone modifier key does not), so the listeners stay until the context runs.
   const onGesture = () => {
-    stopListening();
-    // Within the gesture, so that the browser lets the context run.
-    context?.resume().then(tryStartPending, ignore);
+    if (context !== null) resume(context);
   };
   const stopListening = () => {
     if (!isListening) return;
@@ -120,10 +127,7 @@ export function createWebChime(host: ChimeHost): ChimePlatform {
       if (audio.state === 'running') startPending();
       else {
         listenForGesture();
-        audio.resume().then(() => {
-          if (audio.state === 'running') stopListening();
-          tryStartPending();
-        }, ignore);
+        resume(audio);
       }
       load(audio);
     } catch {
