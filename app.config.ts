@@ -37,6 +37,17 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.VIBRATE',
+        // expo-audio's manifest asks for this to change the audio routing (earpiece, speaker),
+        // which the chime never does: it only plays a sound on the media stream.
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+        // What expo-audio's plugin adds for recording and background playback, both turned off
+        // below; blocked as well, so that neither those options nor a media library's manifest
+        // can bring them in: the chime records nothing and plays only while the app shows.
+        'android.permission.RECORD_AUDIO',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+        'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+        'android.permission.POST_NOTIFICATIONS',
       ],
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#07131f' },
     },
@@ -60,6 +71,17 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       // Full screen all day on a wall: no status bar, and the navigation bar hidden (immersive).
       ['expo-status-bar', { hidden: true }],
       ['expo-navigation-bar', { hidden: true }],
+      // The alarm chime only plays a bundled sound while the app shows: no microphone, no
+      // background playback (whose service would ask for foreground-service permissions).
+      [
+        'expo-audio',
+        {
+          microphonePermission: false,
+          recordAudioAndroid: false,
+          enableBackgroundPlayback: false,
+          enableBackgroundRecording: false,
+        },
+      ],
       [
         'expo-splash-screen',
         {

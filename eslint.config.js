@@ -102,10 +102,12 @@ const familyZones = Object.entries(FAMILIES).flatMap(([family, members]) => [
     : []),
 ]);
 
+// A sound file imports nothing: the platform's chime takes its sound and still stands on no
+// module of ours.
 const platformZone = {
   target: './src/platform',
   from: './src',
-  except: ['./platform'],
+  except: ['./platform', './images/sounds'],
   message: 'src/platform imports nothing of ours.',
 };
 

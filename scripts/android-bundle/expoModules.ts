@@ -44,6 +44,25 @@ class SharedObject extends EventEmitter {
 
 class SharedRef extends SharedObject {}
 
+/**
+ * expo-audio's native classes. The library wraps methods of their prototypes as it loads; the
+ * player, which the alarm chime makes at its first chime, plays nothing.
+ */
+class AudioPlayer extends SharedObject {
+  play() {}
+  pause() {}
+  seekTo() {
+    return Promise.resolve();
+  }
+  replace() {}
+  setPlaybackRate() {}
+}
+class AudioRecorder extends SharedObject {
+  prepareToRecordAsync() {
+    return Promise.resolve();
+  }
+}
+
 export type ExpoRecorder = {
   /** The object to install as `globalThis.expo`. */
   expo: Record<string, unknown>;
@@ -83,6 +102,7 @@ const LINKED: Record<string, Record<string, unknown>> = {
   ExpoNavigationBar: {},
   ExpoSplashScreen: {},
   ExpoAsset: {},
+  ExpoAudio: { AudioPlayer, AudioRecorder },
   // expo/fetch, which the bundle installs as `fetch`: its classes, never used by the app.
   ExpoFetchModule: {
     NativeRequest: class NativeRequest extends SharedObject {},

@@ -1,8 +1,8 @@
 /**
  * `npm run assets`: renders the pictures of src/images at 1x, 2x and 3x, builds the icon font
- * and the digit font, copies the licences, checks the text contrast on the pictures, writes the
- * figures into docs/artwork.md and draws the review sheet. The outputs are committed; running it
- * again on the same sources writes the same bytes.
+ * and the digit font, makes the alarm chime, copies the licences, checks the text contrast on the
+ * pictures, writes the figures into docs/artwork.md and draws the review sheet. The outputs are
+ * committed; running it again on the same sources writes the same bytes.
  */
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,6 +12,7 @@ import svg2ttf from 'svg2ttf';
 
 import { buildAppIcons } from './appIcons';
 import { updateContrastSection } from './artworkDoc';
+import { chimeWav } from './chime';
 import { contactSheetSvg } from './contactSheet';
 import { brightestColour } from './contrast';
 import { digitFontGlyphs, digitFontMetrics } from './digitFont';
@@ -20,6 +21,7 @@ import { iconFontGlyphs, iconFontMetrics } from './iconFont';
 import { iconSources } from './iconSources';
 import {
   ARTWORK_DOC_FILE,
+  CHIME_FILE,
   CONTACT_SHEET_FILE,
   DIGIT_FONT_FILE,
   FONTS_DIR,
@@ -142,6 +144,7 @@ async function main(): Promise<void> {
   mkdirSync(FONTS_DIR, { recursive: true });
   const atOneX = buildPictures();
   buildFonts();
+  writeFile(CHIME_FILE, chimeWav());
   buildAppIcons();
   copyLicenses();
 

@@ -6,6 +6,7 @@ export const FONTS_DIR = join(IMAGES_DIR, 'fonts');
 export const LICENSES_DIR = join(IMAGES_DIR, 'licenses');
 export const ICON_FONT_FILE = join(FONTS_DIR, 'iconfont.ttf');
 export const DIGIT_FONT_FILE = join(FONTS_DIR, 'lcdm2.ttf');
+export const CHIME_FILE = join(IMAGES_DIR, 'sounds', 'chime.wav');
 export const CONTACT_SHEET_FILE = join(ROOT, 'docs', 'screenshots', 'artwork-sheet.png');
 export const ARTWORK_DOC_FILE = join(ROOT, 'docs', 'artwork.md');
 

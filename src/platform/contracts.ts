@@ -9,6 +9,9 @@
 import type * as backButton from './backButton';
 import type { BackButtonPlatform } from './backButton.types';
 import type * as backButtonWeb from './backButton.web';
+import type * as chime from './chime';
+import type { ChimePlatform } from './chime.types';
+import type * as chimeWeb from './chime.web';
 import type * as confirmDialog from './confirmDialog';
 import type { ConfirmDialogPlatform } from './confirmDialog.types';
 import type * as confirmDialogWeb from './confirmDialog.web';
@@ -36,6 +39,8 @@ type Implements<Contract, Module extends Contract> = Module;
 export type PlatformContracts = [
   Implements<BackButtonPlatform, typeof backButton>,
   Implements<BackButtonPlatform, typeof backButtonWeb>,
+  Implements<ChimePlatform, typeof chime>,
+  Implements<ChimePlatform, typeof chimeWeb>,
   Implements<ConfirmDialogPlatform, typeof confirmDialog>,
   Implements<ConfirmDialogPlatform, typeof confirmDialogWeb>,
   Implements<CryptoPlatform, typeof crypto>,
