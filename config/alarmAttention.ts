@@ -82,7 +82,9 @@ export function readAttentionProvisioning({
     );
   }
   if (sound && !attention) {
-    return refused(`${SOUND_VARIABLE}=on needs ${ATTENTION_VARIABLE}=on: the chime goes with the notice.`);
+    return refused(
+      `${SOUND_VARIABLE}=on needs ${ATTENTION_VARIABLE}=on: the chime goes with the notice.`,
+    );
   }
   const settings = { attention, sound, soundRepeatS };
   const message = !attention

@@ -22,10 +22,7 @@ const reply = (...states: (number | null)[]): PieceState[] =>
   states.flatMap((State, index) => (State === null ? [] : [piece(1, index + 1, State)]));
 
 type Step =
-  | { reply: PieceState[] }
-  | { acknowledge: true }
-  | { restart: true }
-  | { server: string };
+  { reply: PieceState[] } | { acknowledge: true } | { restart: true } | { server: string };
 
 /** Runs the steps as the app would, a restart going through the stored form. */
 function run(steps: Step[]): number {
@@ -153,7 +150,8 @@ describe('new alarms', () => {
   it('delivers the same watch when a reply changes nothing, so nothing is redrawn or saved', () => {
     const watch = observePieces(emptyWatch(SERVER), reply(1, 0));
     expect(observePieces(watch, reply(1, 0))).toBe(watch);
-    expect(acknowledgeAll(acknowledgeAll(watch))).toBe(acknowledgeAll(watch));
+    const acknowledged = acknowledgeAll(watch);
+    expect(acknowledgeAll(acknowledged)).toBe(acknowledged);
   });
 
   it('watches no more pieces than the store keeps', () => {

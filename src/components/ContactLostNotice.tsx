@@ -9,7 +9,7 @@ import { StyleSheet, Text } from 'react-native';
 import { contactLostNotice } from '@/transport/contact';
 import { contactStore } from '@/transport/contactStore';
 
-import { topBarNotice } from './theme';
+import { topBarNotice } from './topBarNotice';
 import { type Clock, useClock } from './useClock';
 
 /** Told of both the contact record and the clock's tick. */

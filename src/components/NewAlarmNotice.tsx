@@ -9,7 +9,7 @@ import { AccessibilityInfo, Animated, Pressable, StyleSheet, View } from 'react-
 import { alarmAttention } from '@/attention/alarmAttention';
 import { canAnimateNatively } from '@/platform/motion';
 
-import { topBarNotice } from './theme';
+import { topBarNotice } from './topBarNotice';
 
 /** Shown half of each second, hidden the other half. */
 const BLINK_HALF_MS = 500;

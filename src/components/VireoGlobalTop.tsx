@@ -60,15 +60,19 @@ export function VireoGlobalTop({ show_page, selected }: VireoGlobalTopProps) {
           accessibilityLabel="Corvane"
         />
         <View style={styles.right}>
-          {alarmAttention.settings.isOn && (
-            <NewAlarmNotice
-              onAcknowledge={() => {
-                alarmAttention.acknowledge();
-                show_page('Log');
-              }}
-            />
+          {alarmAttention.settings.isOn ? (
+            <View style={styles.notices}>
+              <NewAlarmNotice
+                onAcknowledge={() => {
+                  alarmAttention.acknowledge();
+                  show_page('Log');
+                }}
+              />
+              <ContactLostNotice />
+            </View>
+          ) : (
+            <ContactLostNotice />
           )}
-          <ContactLostNotice />
           <ClockText pattern="hh:mm:ss" />
           <ClockText pattern="MM/dd" style={styles.date} />
           {TOP_ICONS.map((icon) => {
@@ -101,8 +105,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  logo: { width: scaled(390), height: scaled(40), marginLeft: scaled(12) },
-  right: { flexDirection: 'row', alignItems: 'center', gap: scaled(30), marginRight: scaled(20) },
+  // With both notices and a long count the right side needs more than the logo leaves it: the
+  // logo gives way (drawn smaller, whole) rather than a control going off the screen.
+  logo: { width: scaled(390), height: scaled(40), marginLeft: scaled(12), flexShrink: 1 },
+  right: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: scaled(30),
+    marginRight: scaled(20),
+    flexShrink: 0,
+  },
+  notices: { flexDirection: 'row', alignItems: 'center', gap: scaled(10) },
   date: { marginLeft: scaled(-14) },
   icon: { width: scaled(44), height: scaled(44), alignItems: 'center', justifyContent: 'center' },
   iconLit: { backgroundColor: colors.iconHighlight },

@@ -1,6 +1,4 @@
 /** Colours and font families that several pieces of furniture and screens share. */
-import { scaled } from '@/utils/scale';
-
 export const colors = {
   /** A state that is all normal. */
   success: '#66be6e',
@@ -27,16 +25,3 @@ export const colors = {
 } as const;
 
 export const fontFamilies = { icon: 'iconfont', digits: 'lcdm2' } as const;
-
-/**
- * A notice of the top bar in the warning colour ("通信中断", "新报警 N"). Red reads at 4.5:1 only
- * on a near-black ground; the background picture is not one.
- */
-export const topBarNotice = {
-  color: colors.warning,
-  backgroundColor: colors.darkPanel,
-  fontSize: scaled(20),
-  lineHeight: scaled(30),
-  paddingHorizontal: scaled(10),
-  borderRadius: scaled(4),
-} as const;

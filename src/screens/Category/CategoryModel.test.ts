@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { homeGroupsTemplate } from '@/api/catalogue';
+import { alarmAttention } from '@/attention/alarmAttention';
 import { fakeNavigator } from '@/test/fakeNavigator';
 import type { FakeServer } from '@/test/fakeServer';
 import { modelTestbed } from '@/test/modelTestbed';
@@ -227,5 +228,25 @@ describe('refresh', () => {
       route: 'Details',
       params: { showHost: HOST, parameter: 8 },
     });
+  });
+});
+
+describe('new alarms', () => {
+  it('hands the pieces of each counted status reply on, and nothing of a bad one or a late one', async () => {
+    const report = jest.spyOn(alarmAttention, 'report');
+    await storeGroups([5, 6]);
+    const { category } = await openCategory();
+    const [first, second] = server.sent;
+    first!.reply(statusReply([[5, 1]]));
+    second!.reply({ qry: 'fail', recs: [{ SID: 0, SubSys: 6, State: 1 }] });
+    expect(report.mock.calls).toEqual([
+      [HOST, [expect.objectContaining({ SubSys: 5, SID: 0, State: 1 })]],
+    ]);
+    server.clear();
+    await advance(5000);
+    category.close();
+    answerAll(statusReply([[5, 1]]));
+    expect(report).toHaveBeenCalledTimes(1);
+    report.mockRestore();
   });
 });

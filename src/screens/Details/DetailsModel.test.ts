@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { homeGroupsTemplate } from '@/api/catalogue';
+import { alarmAttention } from '@/attention/alarmAttention';
 import { showToast } from '@/platform/toast';
 import { fakeNavigator } from '@/test/fakeNavigator';
 import type { FakeServer, SentRequest } from '@/test/fakeServer';
@@ -414,5 +415,23 @@ describe('pages and panels', () => {
     model.sendControl(model.getState().eqlist[0]!, { state: 0 });
     expect(server.sent).toHaveLength(0);
     expect(toasts()).toEqual(['无效控制', '无效控制']);
+  });
+});
+
+describe('new alarms', () => {
+  it('hands the pieces of each counted list on, and nothing of a bad one or a late one', async () => {
+    const report = jest.spyOn(alarmAttention, 'report');
+    const model = await openDetails();
+    answerList([{ SID: 701, State: 2 }]);
+    expect(report.mock.calls).toEqual([
+      ['h:1', [expect.objectContaining({ SubSys: 7, SID: 701, State: 2 })]],
+    ]);
+    await advance(REFRESH_PERIOD_MS);
+    lastTo(LIST).reply({ qry: 'no', recs: [{ SID: 701, SubSys: 7, State: 1 }] });
+    await advance(REFRESH_PERIOD_MS);
+    model.close();
+    answerList([{ SID: 701, State: 1 }]);
+    expect(report).toHaveBeenCalledTimes(1);
+    report.mockRestore();
   });
 });

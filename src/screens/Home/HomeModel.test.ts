@@ -4,6 +4,7 @@ import { NativeModules, ToastAndroid } from 'react-native';
 import { emptyEqstateList, homeGroupsTemplate } from '@/api/catalogue';
 import { ENVIRONMENT_PATH } from '@/api/environment';
 import { STATUS_PATH } from '@/api/status';
+import { alarmAttention } from '@/attention/alarmAttention';
 import { fakeNavigator, pressHardwareBack } from '@/test/fakeNavigator';
 import type { FakeServer, SentRequest } from '@/test/fakeServer';
 import { modelTestbed } from '@/test/modelTestbed';
@@ -434,5 +435,26 @@ describe('timers, taps and the back button', () => {
     pressHardwareBack();
     expect(exit).toHaveBeenCalledTimes(1);
     home.close();
+  });
+});
+
+describe('new alarms', () => {
+  it('hands the pieces of each counted status reply on, and nothing of a bad one or a late one', async () => {
+    const report = jest.spyOn(alarmAttention, 'report');
+    const { home } = await openHome();
+    answerStatus({ 5: statusReply(5, [0, 1]), 6: { qry: 'fail', recs: [{ SID: 1, State: 1 }] } });
+    expect(report.mock.calls).toEqual([
+      [
+        HOST,
+        [
+          expect.objectContaining({ SubSys: 5, SID: 500, State: 0 }),
+          expect.objectContaining({ SubSys: 5, SID: 501, State: 1 }),
+        ],
+      ],
+    ]);
+    await advance(30000);
+    home.close();
+    answerStatus({ 5: statusReply(5, [1, 1]) });
+    expect(report).toHaveBeenCalledTimes(1);
   });
 });
