@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { prepareRoom, test } from './harness/fixtures';
 import { signedIn, topIcon } from './harness/app';
+import { audit } from './harness/audit';
 import { chimesPlayed, installChimeRecorder } from './harness/audioOutput';
 import { expectNothingCutOff } from './harness/cutOff';
 import { expectHomeRow, WARNING } from './harness/dashboard';
@@ -133,8 +134,11 @@ test.describe('with alarm attention on', () => {
           await page.clock.runFor(200);
           await expect(notice(page).getByText('新报警 1')).toHaveCSS('opacity', '1');
         }
-        if (viewport.width === 1280)
+        if (viewport.width === 1280) {
+          // The audit's sizes are the tablet's, at 1280 units across.
+          await audit(page, 'Home with "新报警 1"');
           await page.screenshot({ path: screenshotPath('new-alarm.png') });
+        }
         await sim.setOffline(true);
         try {
           // The pass 30 s on fails; the notice of the lost contact comes a minute after the last reply.

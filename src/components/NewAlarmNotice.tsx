@@ -8,6 +8,7 @@ import { AccessibilityInfo, Animated, Pressable, StyleSheet, View } from 'react-
 
 import { alarmAttention } from '@/attention/alarmAttention';
 import { canAnimateNatively } from '@/platform/motion';
+import { scaled } from '@/utils/scale';
 
 import { topBarNotice } from './topBarNotice';
 
@@ -69,7 +70,12 @@ export function NewAlarmNotice({ onAcknowledge }: { onAcknowledge: () => void })
   return (
     <View aria-live="assertive">
       {count > 0 && (
-        <Pressable role="button" accessibilityLabel={text} onPress={onAcknowledge}>
+        <Pressable
+          role="button"
+          accessibilityLabel={text}
+          onPress={onAcknowledge}
+          style={styles.target}
+        >
           <Animated.Text style={[styles.notice, { opacity }]}>{text}</Animated.Text>
         </Pressable>
       )}
@@ -77,4 +83,8 @@ export function NewAlarmNotice({ onAcknowledge }: { onAcknowledge: () => void })
   );
 }
 
-const styles = StyleSheet.create({ notice: topBarNotice });
+const styles = StyleSheet.create({
+  // As tall as the bar's icons, a target a finger finds; the notice's panel is the text's.
+  target: { height: scaled(44), justifyContent: 'center' },
+  notice: topBarNotice,
+});
