@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { HOME_GROUPS } from '@/api/catalogue';
+import type { ChartDescription } from '@/components/ChartView';
 import { ScreenFrame } from '@/components/ScreenFrame';
 import { useModelState } from '@/kit/useModelState';
 import { usePageModel } from '@/kit/usePageModel';
@@ -10,7 +11,7 @@ import { scaled } from '@/utils/scale';
 import type { HomeEqtypeEntry } from '@/domain/homeCounts';
 
 import { AveragePanel } from './AveragePanel';
-import { HomeModel } from './HomeModel';
+import { HomeModel, type HomeState } from './HomeModel';
 import { homeStyles } from './homeStyles';
 import { StillChart } from './StillChart';
 import { SubsystemPanel } from './SubsystemPanel';
@@ -36,44 +37,67 @@ export function HomeScreen({ route }: Props) {
   );
 }
 
+/**
+ * The dashboard's views, each reading only what it draws of the model's state: a reply redraws
+ * the views whose part it changed (a status reply the rows and the pie, an environment reply the
+ * averages and the trend), and a view whose part is unchanged compares only that part.
+ */
 function HomeContent({ model }: { model: HomeModel }) {
-  const state = useModelState(model);
   return (
     <View style={styles.body}>
       <View style={styles.left}>
         {LISTED_GROUPS.map(({ title, index }) => (
-          <SubsystemPanel
-            key={title}
-            title={title}
-            items={state.eqtype[index] ?? NO_ITEMS}
-            onPressItem={model._onPressItem}
-          />
+          <GroupPanel key={title} model={model} title={title} index={index} />
         ))}
       </View>
       <View style={styles.right}>
         <View style={styles.topRow}>
           <View style={[homeStyles.panel, styles.pie]}>
-            <StillChart description={state.optionPie} />
+            <ModelChart model={model} select={selectPie} />
           </View>
-          <AveragePanel
-            title={TEMPERATURE_SERIES_NAME}
-            value={state.envavg[0]}
-            unit="℃"
-            flag={state.envavgState[0]}
-          />
-          <AveragePanel
-            title={HUMIDITY_SERIES_NAME}
-            value={state.envavg[1]}
-            unit="%"
-            flag={state.envavgState[1]}
-          />
+          <Average model={model} index={0} title={TEMPERATURE_SERIES_NAME} unit="℃" />
+          <Average model={model} index={1} title={HUMIDITY_SERIES_NAME} unit="%" />
         </View>
         <View style={[homeStyles.panel, styles.trend]}>
-          <StillChart description={state.optionLine} />
+          <ModelChart model={model} select={selectLine} />
         </View>
       </View>
     </View>
   );
+}
+
+const selectPie = (state: HomeState) => state.optionPie;
+const selectLine = (state: HomeState) => state.optionLine;
+
+function GroupPanel({ model, title, index }: { model: HomeModel; title: string; index: number }) {
+  const items = useModelState(model, (state) => state.eqtype[index] ?? NO_ITEMS);
+  return <SubsystemPanel title={title} items={items} onPressItem={model._onPressItem} />;
+}
+
+function ModelChart({
+  model,
+  select,
+}: {
+  model: HomeModel;
+  select: (state: HomeState) => ChartDescription;
+}) {
+  return <StillChart description={useModelState(model, select)} />;
+}
+
+function Average({
+  model,
+  index,
+  title,
+  unit,
+}: {
+  model: HomeModel;
+  index: 0 | 1;
+  title: string;
+  unit: string;
+}) {
+  const value = useModelState(model, (state) => state.envavg[index]);
+  const flag = useModelState(model, (state) => state.envavgState[index]);
+  return <AveragePanel title={title} value={value} unit={unit} flag={flag} />;
 }
 
 const GAP = scaled(16);
