@@ -23,6 +23,9 @@ const notice = (page: Page) => page.getByText(/^通信中断/);
 /** The page's time now: held still, it is the time of every reply that arrives meanwhile. */
 const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
+/** From a page time to the top bar's next tick, on the next whole second (0 on one). */
+const msToWholeSecond = (at: number) => (1000 - (at % 1000)) % 1000;
+
 /** A page time as the top bar's clock writes it. */
 const clockText = (page: Page, at: number) =>
   page.evaluate((time) => {
@@ -57,7 +60,8 @@ const storedTrendPoints = (page: Page) =>
 
 /**
  * Runs the page clock to `silentMs` after the last reply, with the server offline: at 59 s the
- * top bar still says nothing, at 60 s it shows "通信中断" and the time of that reply.
+ * top bar still says nothing, at its first tick from 60 s on it shows "通信中断" and the time of
+ * that reply.
  */
 async function expectNoticeAfterOneMinute(page: Page, lastReplyAt: number, silentMs: number) {
   await page.clock.runFor(silentMs);
@@ -66,7 +70,9 @@ async function expectNoticeAfterOneMinute(page: Page, lastReplyAt: number, silen
   await expect(page.getByText(await clockText(page, lastReplyAt + 59_000))).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
 
-  await page.clock.runFor(1000);
+  // The bar judges at its clock's ticks, on the wall clock's whole seconds: the first at or
+  // after the minute shows it.
+  await page.clock.runFor(1000 + msToWholeSecond(lastReplyAt + 60_000));
   const expected = `通信中断 ${await clockText(page, lastReplyAt)}`;
   await expect(notice(page)).toHaveText(expected);
   await expect(page.getByLabel(expected, { exact: true })).toBeVisible();

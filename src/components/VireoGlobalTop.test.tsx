@@ -57,17 +57,35 @@ describe("the top bar's clock", () => {
     expect(hostElements()).toHaveLength(rendered);
   });
 
-  it('ticks from its own opening, and stops when it goes', () => {
+  it.each([0, 1, 480, 999])(
+    'opened %i ms into a second, shows the next second when the wall clock reaches it',
+    (offset) => {
+      jest.setSystemTime(new Date(2026, 11, 24, 9, 0, 0, offset));
+      render(<VireoGlobalTop show_page={() => undefined} selected="home" />);
+      expect(screen.getByText('09:00:00')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(999 - offset));
+      expect(screen.getByText('09:00:00')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByText('09:00:01')).toBeTruthy();
+      // And at every whole second after, the drift of late timers included.
+      for (const second of [2, 3, 4]) {
+        act(() => jest.advanceTimersByTime(999));
+        expect(screen.queryByText(`09:00:0${second}`)).toBeNull();
+        act(() => jest.advanceTimersByTime(1));
+        expect(screen.getByText(`09:00:0${second}`)).toBeTruthy();
+      }
+    },
+  );
+
+  it('runs while its bar shows, one timer a bar, and stops when it goes', () => {
     jest.setSystemTime(new Date(2026, 11, 24, 9, 0, 0));
     const first = render(<VireoGlobalTop show_page={() => undefined} selected="home" />);
     act(() => jest.advanceTimersByTime(500));
-    // The next screen's bar, opened half a second later, ticks in its own time.
     const later = render(<VireoGlobalTop show_page={() => undefined} selected="log" />);
     expect(jest.getTimerCount()).toBe(2);
     act(() => jest.advanceTimersByTime(500));
+    // Both bars change at the wall clock's second, whenever each opened.
     expect(first.getByText('09:00:01')).toBeTruthy();
-    expect(later.getByText('09:00:00')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(500));
     expect(later.getByText('09:00:01')).toBeTruthy();
     later.unmount();
     expect(jest.getTimerCount()).toBe(1);

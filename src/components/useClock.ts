@@ -1,14 +1,23 @@
 /**
- * The top bar's clock: a tick a second, read with useSyncExternalStore. Each bar runs a clock
- * of its own from its opening (`createClock`, handed down by `ClockContext`), and a view reads
- * what it draws of the time (`useClockText`: a text), so a tick redraws only the views whose
- * text it changes: the seconds, not the bar around them.
+ * The top bar's clock: a tick at each whole second of the wall clock, read with
+ * useSyncExternalStore. Each bar runs a clock of its own while it shows (`createClock`, handed
+ * down by `ClockContext`), and a view reads what it draws of the time (`useClockText`: a text),
+ * so a tick redraws only the views whose text it changes: the seconds, not the bar around them.
+ *
+ * The tick is a timer to the next whole second, set again at each tick: the shown time changes
+ * when the wall clock's does, not some part of a second later, and the screens' own timers,
+ * which start when a screen opens, seldom fall in the same task as a tick.
  */
 import { createContext, useContext, useSyncExternalStore } from 'react';
 
 import { formatDate } from '@/utils/FormatUtil';
 
 const TICK_MS = 1000;
+/**
+ * A timer may fire a little before its time (the tablet's timers are the native side's): a tick
+ * this close to the next second shows that second, so that no second is shown twice.
+ */
+const EARLY_TICK_MS = 20;
 
 export type Clock = {
   /** Runs the clock while anything reads it; it starts at the first reader's opening. */
@@ -20,12 +29,25 @@ export type Clock = {
   now: () => number;
 };
 
+/** Milliseconds from `now` until the wall clock's next whole second (1000 on a whole second). */
+export function msToNextSecond(now: number): number {
+  return TICK_MS - (((now % TICK_MS) + TICK_MS) % TICK_MS);
+}
+
+/** The time a tick at `now` shows: the whole second it is in, or the next when nearly there. */
+export function tickTime(now: number): number {
+  const next = now + msToNextSecond(now);
+  return next - now <= EARLY_TICK_MS ? next : next - TICK_MS;
+}
+
 export function createClock(): Clock {
   const listeners = new Set<() => void>();
-  let timer: ReturnType<typeof setInterval> | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   let lastTick = 0;
   const tick = () => {
-    lastTick = Date.now();
+    lastTick = tickTime(Date.now());
+    // From the second shown, not from now: a late timer does not carry its lateness on.
+    timer = setTimeout(tick, Math.max(0, lastTick + TICK_MS - Date.now()));
     for (const listener of [...listeners]) listener();
   };
   return {
@@ -33,12 +55,12 @@ export function createClock(): Clock {
       listeners.add(listener);
       if (timer === undefined) {
         lastTick = Date.now();
-        timer = setInterval(tick, TICK_MS);
+        timer = setTimeout(tick, msToNextSecond(lastTick));
       }
       return () => {
         listeners.delete(listener);
         if (listeners.size > 0 || timer === undefined) return;
-        clearInterval(timer);
+        clearTimeout(timer);
         timer = undefined;
       };
     },

@@ -17,8 +17,9 @@ const sample = (hour: number, heapBytes: number, patch: Partial<HourSample> = {}
   domNodes: 700,
   detachedNodes: 20,
   listeners: 240,
-  intervals: 3,
-  timeouts: 0,
+  intervals: 2,
+  // The top bar's clock.
+  timeouts: 1,
   inflight: 0,
   ...patch,
 });
@@ -54,18 +55,23 @@ describe('soakVerdict', () => {
     ],
     [
       'an interval left behind',
-      [sample(1, 20 * MB), sample(2, 20 * MB, { intervals: 4 })],
-      /hour 2: 4 intervals.*expected 3/,
+      [sample(1, 20 * MB), sample(2, 20 * MB, { intervals: 3 })],
+      /hour 2: 3 intervals.*expected 2/,
     ],
     [
       'a missing poll',
-      [sample(1, 20 * MB, { intervals: 2 }), sample(2, 20 * MB)],
-      /hour 1: 2 intervals/,
+      [sample(1, 20 * MB, { intervals: 1 }), sample(2, 20 * MB)],
+      /hour 1: 1 intervals/,
     ],
     [
       'a timeout that belongs to no request',
-      [sample(1, 20 * MB), sample(2, 20 * MB, { timeouts: 2, inflight: 1 })],
-      /hour 2: 2 timeouts.*expected 1/,
+      [sample(1, 20 * MB), sample(2, 20 * MB, { timeouts: 3, inflight: 1 })],
+      /hour 2: 3 timeouts.*expected 2/,
+    ],
+    [
+      'a stopped clock',
+      [sample(1, 20 * MB), sample(2, 20 * MB, { timeouts: 0 })],
+      /hour 2: 0 timeouts.*expected 1/,
     ],
     ['a single hour', [sample(1, 20 * MB)], /at least one more/],
   ])('fails %s', (_name, samples, reason) => {
@@ -80,14 +86,14 @@ describe('soakVerdict', () => {
     counts: { intervals, timeouts: 1, inflight: 0 },
   });
   it.each([
-    ['Category', 2, true],
-    ['Category', 3, false],
-    ['Home over Log', 4, true],
-    ['Home over Log', 3, false],
+    ['Category', 1, true],
+    ['Category', 2, false],
+    ['Home over Log', 2, true],
+    ['Home over Log', 1, false],
+    ['SettingLinkage', 0, true],
     ['SettingLinkage', 1, true],
-    ['SettingLinkage', 2, true],
-    ['SettingLinkage', 3, false],
-    ['SettingUser', 2, false],
+    ['SettingLinkage', 2, false],
+    ['SettingUser', 1, false],
   ] as [TourStop, number, boolean][])(
     'judges %s with %d intervals live at the end of its stop as ok: %s',
     (screen, intervals, isOk) => {
@@ -106,7 +112,7 @@ describe('soakVerdict', () => {
 
   it('takes in-flight requests as owned time-outs, and the samples in hour order', () => {
     const verdict = soakVerdict([
-      sample(3, 20 * MB, { timeouts: 2, inflight: 2 }),
+      sample(3, 20 * MB, { timeouts: 3, inflight: 2 }),
       sample(1, 21 * MB),
       sample(2, 20.5 * MB),
     ]);

@@ -85,33 +85,34 @@ export const SOAK_TARGETS: SoakTargets = {
 
 /**
  * The timers that the home dashboard owns while it shows alone above the splash: its two
- * 30000 ms polls and the top bar's clock, and one time-out for every request still in flight.
- * Anything beyond that is a timer that some closed screen or component left behind.
+ * 30000 ms polls; the top bar's clock, a time-out to its next whole second; and one time-out for
+ * every request still in flight. Anything beyond that is a timer that some closed screen or
+ * component left behind.
  */
 export function homeTimerExpectation(
   inflight: number,
 ): Pick<TimerCounts, 'intervals' | 'timeouts'> {
-  return { intervals: 3, timeouts: inflight };
+  return { intervals: 2, timeouts: inflight + 1 };
 }
 
 /**
- * The intervals live at the end of each stop of the tour: the top bar's clock of every screen
- * on the stack and the screen's own polls. The thresholds and network tabs read only until
- * their first good reply, so they own their poll or not, as the faults of the hour had it.
- * (Time-outs are not judged here: a screen's toasts and highlights own one-shot ones.)
+ * The intervals live at the end of each stop of the tour: the polls of every screen on the
+ * stack. The thresholds and network tabs read only until their first good reply, so they own
+ * their poll or not, as the faults of the hour had it. (Time-outs are not judged here: the top
+ * bars' clocks, a screen's toasts and highlights own one-shot ones.)
  */
 export const TOUR_INTERVALS = {
-  Category: [2],
-  'Details from a tile': [2],
-  'Details of the air conditioners': [2],
-  'Details of the sensors': [2],
-  Log: [1],
-  // The dashboard's two polls and clock, and the clock of the log beneath it.
-  'Home over Log': [4],
-  SettingLinkage: [1, 2],
-  SettingControl: [1],
-  SettingVars: [1, 2],
-  SettingUser: [1],
+  Category: [1],
+  'Details from a tile': [1],
+  'Details of the air conditioners': [1],
+  'Details of the sensors': [1],
+  Log: [0],
+  // The dashboard's two polls; the log beneath it has none.
+  'Home over Log': [2],
+  SettingLinkage: [0, 1],
+  SettingControl: [0],
+  SettingVars: [0, 1],
+  SettingUser: [0],
 } as const satisfies Record<string, readonly number[]>;
 
 export type TourStop = keyof typeof TOUR_INTERVALS;
@@ -227,13 +228,13 @@ export function soakVerdict(
     if (sample.intervals !== expected.intervals) {
       timerFailures.push(
         `hour ${sample.hour}: ${sample.intervals} intervals live on the dashboard, ` +
-          `expected ${expected.intervals} (its two polls and the top bar's clock)`,
+          `expected ${expected.intervals} (its two polls)`,
       );
     }
     if (sample.timeouts !== expected.timeouts) {
       timerFailures.push(
         `hour ${sample.hour}: ${sample.timeouts} timeouts pending on the dashboard, ` +
-          `expected ${expected.timeouts} (one for each request in flight)`,
+          `expected ${expected.timeouts} (the top bar's clock and one for each request in flight)`,
       );
     }
   }
