@@ -1,60 +1,35 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers of src/ (docs/ARCHITECTURE.md): each folder and the folders of ours it may not
-// import. Arrows run one way: shell → screens → kit → navigation, and everything above to
-// components, api, accounts, transport, utils, platform.
-const LAYERS = {
-  shell: [],
-  screens: ['shell'],
-  kit: ['shell', 'screens', 'components', 'api', 'accounts', 'attention'],
-  navigation: ['shell', 'screens', 'kit', 'components', 'api', 'accounts', 'attention'],
-  components: ['shell', 'screens', 'kit', 'accounts'],
-  attention: [
-    'shell',
-    'screens',
-    'kit',
-    'navigation',
-    'components',
-    'api',
-    'accounts',
-    'transport',
-  ],
-  api: ['shell', 'screens', 'kit', 'navigation', 'components', 'accounts', 'attention'],
-  accounts: [
-    'shell',
-    'screens',
-    'kit',
-    'navigation',
-    'components',
-    'api',
-    'transport',
-    'images',
-    'attention',
-  ],
-  transport: [
-    'shell',
-    'screens',
-    'kit',
-    'navigation',
-    'components',
-    'api',
-    'accounts',
-    'images',
-    'attention',
-  ],
-  utils: [
-    'shell',
-    'screens',
-    'kit',
-    'navigation',
-    'components',
-    'api',
-    'accounts',
-    'transport',
-    'images',
-    'attention',
-  ],
+// The layers of src/ (docs/ARCHITECTURE.md): each folder and the folders of ours it may import,
+// the table's last column; every other folder of the list is out of bounds for it. Arrows run
+// one way: shell → screens → kit → navigation, and everything above to components, api,
+// accounts, transport, utils, platform. src/domain and src/platform, which every layer may
+// import, and src/images have zones of their own below.
+const FOLDERS = [
+  'shell',
+  'screens',
+  'kit',
+  'navigation',
+  'components',
+  'attention',
+  'api',
+  'accounts',
+  'transport',
+  'utils',
+  'images',
+];
+const MAY_IMPORT = {
+  shell: FOLDERS,
+  screens: FOLDERS.filter((folder) => folder !== 'shell'),
+  kit: ['navigation', 'transport', 'utils', 'images'],
+  navigation: ['transport', 'utils', 'images'],
+  components: ['navigation', 'attention', 'api', 'transport', 'utils', 'images'],
+  attention: ['utils', 'images'],
+  api: ['transport', 'utils', 'images'],
+  accounts: ['utils'],
+  transport: ['utils'],
+  utils: [],
 };
 
 // A family of screens shares what lives in its `shared` folder; no family imports another, and
@@ -69,8 +44,8 @@ const FAMILIES = {
   Splash: [],
 };
 
-const layerZones = Object.entries(LAYERS).flatMap(([layer, forbidden]) =>
-  forbidden.map((other) => ({
+const layerZones = Object.entries(MAY_IMPORT).flatMap(([layer, allowed]) =>
+  FOLDERS.filter((other) => other !== layer && !allowed.includes(other)).map((other) => ({
     target: `./src/${layer}`,
     from: `./src/${other}`,
     message: `src/${layer} may not import src/${other} (docs/ARCHITECTURE.md, Layers).`,

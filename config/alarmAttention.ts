@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
-  type AttentionBuildSettings,
+  type AttentionSettings,
   DEFAULT_SOUND_REPEAT_S,
   isSoundRepeat,
   MAX_SOUND_REPEAT_S,
@@ -28,7 +28,7 @@ const FILE_KEYS = {
 type SettingName = keyof typeof FILE_KEYS;
 
 export type AttentionProvisioning =
-  | { status: 'ok'; settings: AttentionBuildSettings; message: string }
+  | { status: 'ok'; settings: AttentionSettings; message: string }
   | { status: 'refused'; message: string };
 
 /** The file's alarm settings as texts; the administrator's reading reports a broken file. */

@@ -8,7 +8,7 @@
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { AttentionBuildSettings } from '../src/domain/attentionSettings';
+import type { AttentionSettings } from '../src/domain/attentionSettings';
 import { readAttentionProvisioning } from './alarmAttention';
 import { type ProvisionedAdmin, readAdminProvisioning } from './provisioning';
 
@@ -53,7 +53,7 @@ export function provisionAdministrator(root: string): ProvisionedAdmin | undefin
 }
 
 /** The alarm attention settings for the build; settings that are given but wrong stop it. */
-export function provisionAlarmAttention(root: string): AttentionBuildSettings {
+export function provisionAlarmAttention(root: string): AttentionSettings {
   const provisioning = readAttentionProvisioning({ env: process.env, cwd: root });
   if (!isAttentionReported) {
     isAttentionReported = true;

@@ -92,16 +92,16 @@ describe('the alarm attention settings of a build', () => {
       cwd,
     });
     expect(written.status === 'ok' && parseAttentionSettings(written.settings)).toEqual({
-      isOn: true,
-      isSoundOn: true,
+      attention: true,
+      sound: true,
       soundRepeatS: 10,
     });
     for (const value of [undefined, null, 'on', { attention: 'on' }, []]) {
-      expect(parseAttentionSettings(value).isOn).toBe(false);
+      expect(parseAttentionSettings(value).attention).toBe(false);
     }
     expect(parseAttentionSettings({ attention: true, sound: true, soundRepeatS: 0 })).toEqual({
-      isOn: true,
-      isSoundOn: true,
+      attention: true,
+      sound: true,
       soundRepeatS: 10,
     });
   });

@@ -8,8 +8,8 @@ import type { PieceState } from './newAlarms';
 withFakeTimers();
 
 const SERVER = '192.168.1.10';
-const SOUND: AttentionSettings = { isOn: true, isSoundOn: true, soundRepeatS: 10 };
-const SILENT: AttentionSettings = { isOn: true, isSoundOn: false, soundRepeatS: 10 };
+const SOUND: AttentionSettings = { attention: true, sound: true, soundRepeatS: 10 };
+const SILENT: AttentionSettings = { attention: true, sound: false, soundRepeatS: 10 };
 
 const states = (...values: number[]): PieceState[] =>
   values.map((State, index) => ({ SubSys: 2, SID: index + 1, State }));

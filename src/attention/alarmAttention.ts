@@ -22,9 +22,8 @@ import {
 } from '@/attention/newAlarms';
 import type { AcknowledgedAlarms } from '@/domain/alarmAcknowledgement';
 import * as platformChime from '@/platform/chime';
+import type { ChimePlatform } from '@/platform/chime.types';
 import DeviceStorage from '@/utils/DeviceStorage';
-
-export type Chime = { playChime: () => void; stopChime: () => void };
 
 export type AcknowledgementStore = {
   load: () => Promise<AcknowledgedAlarms | null>;
@@ -51,7 +50,7 @@ const storedAcknowledgements: AcknowledgementStore = {
 
 export function createAlarmAttention(
   settings: AttentionSettings,
-  chime: Chime,
+  chime: ChimePlatform,
   store: AcknowledgementStore,
 ): AlarmAttention {
   const listeners = new Set<() => void>();
@@ -71,7 +70,7 @@ export function createAlarmAttention(
 
   /** A chime now and the repeat from now, or silence, as the count and its viewers ask. */
   const updateSound = (hasRisen: boolean) => {
-    if (!settings.isSoundOn || count === 0 || listeners.size === 0) {
+    if (!settings.sound || count === 0 || listeners.size === 0) {
       stopSound();
       return;
     }
@@ -124,7 +123,7 @@ export function createAlarmAttention(
   return {
     settings,
     report(server, records) {
-      if (!settings.isOn) return;
+      if (!settings.attention) return;
       if (watch?.server === server) setWatch(observePieces(watch, records));
       else if (waiting?.server === server) waiting.replies.push(records);
       else startServer(server, records);

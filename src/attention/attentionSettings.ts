@@ -5,19 +5,17 @@
  */
 import Constants from 'expo-constants';
 
-import { DEFAULT_SOUND_REPEAT_S, isSoundRepeat } from '@/domain/attentionSettings';
+import {
+  type AttentionSettings,
+  DEFAULT_SOUND_REPEAT_S,
+  isSoundRepeat,
+} from '@/domain/attentionSettings';
 
-export type AttentionSettings = {
-  /** "新报警 N" in the top bar until someone acknowledges. */
-  isOn: boolean;
-  /** A chime as well, at once and then every `soundRepeatS` seconds. */
-  isSoundOn: boolean;
-  soundRepeatS: number;
-};
+export type { AttentionSettings };
 
 export const ATTENTION_OFF: AttentionSettings = {
-  isOn: false,
-  isSoundOn: false,
+  attention: false,
+  sound: false,
   soundRepeatS: DEFAULT_SOUND_REPEAT_S,
 };
 
@@ -27,8 +25,8 @@ export function parseAttentionSettings(value: unknown): AttentionSettings {
   const { attention, sound, soundRepeatS } = value as Record<string, unknown>;
   if (attention !== true) return ATTENTION_OFF;
   return {
-    isOn: true,
-    isSoundOn: sound === true,
+    attention: true,
+    sound: sound === true,
     soundRepeatS: isSoundRepeat(soundRepeatS) ? soundRepeatS : DEFAULT_SOUND_REPEAT_S,
   };
 }

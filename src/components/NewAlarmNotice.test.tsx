@@ -9,7 +9,7 @@ import { colors } from './theme';
 import { VireoGlobalTop } from './VireoGlobalTop';
 
 const SERVER = 'h:81';
-const ON: AttentionSettings = { isOn: true, isSoundOn: true, soundRepeatS: 10 };
+const ON: AttentionSettings = { attention: true, sound: true, soundRepeatS: 10 };
 
 // Stepped from script, as in a browser, so that the drawn opacity can be read here.
 jest.mock('@/platform/motion', () => ({ canAnimateNatively: false }));

@@ -15,7 +15,7 @@ import { topBarNotice } from './topBarNotice';
 /** Shown half of each second, hidden the other half. */
 const BLINK_HALF_MS = 500;
 
-export function newAlarmText(count: number): string {
+function newAlarmText(count: number): string {
   return `新报警 ${count}`;
 }
 

@@ -7,10 +7,9 @@
  * recreates the screen when it is the one already shown.
  */
 import { useState } from 'react';
-
-import { alarmAttention } from '@/attention/alarmAttention';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { alarmAttention } from '@/attention/alarmAttention';
 import { images } from '@/images';
 import { glyphs } from '@/images/glyphs';
 import type { RouteName } from '@/navigation/routes';
@@ -60,7 +59,7 @@ export function VireoGlobalTop({ show_page, selected }: VireoGlobalTopProps) {
           accessibilityLabel="Corvane"
         />
         <View style={styles.right}>
-          {alarmAttention.settings.isOn ? (
+          {alarmAttention.settings.attention ? (
             <View style={styles.notices}>
               <NewAlarmNotice
                 onAcknowledge={() => {

@@ -2,8 +2,10 @@
  * The installer's settings for drawing attention to new alarms, as the build writes them into
  * the app's configuration (`extra.alarmAttention`) and the app reads them back.
  */
-export type AttentionBuildSettings = {
+export type AttentionSettings = {
+  /** "新报警 N" in the top bar until someone acknowledges. */
   attention: boolean;
+  /** A chime as well, at once and then every `soundRepeatS` seconds. */
   sound: boolean;
   /** The pause between chimes, in whole seconds. */
   soundRepeatS: number;
